@@ -1,0 +1,47 @@
+# Two commands: `make start` and `make test`. Each installs what is missing first.
+SHELL := /bin/bash
+NODE_STAMP := node_modules/.installed
+
+.PHONY: start test install browser build typecheck unit e2e sync bench
+
+$(NODE_STAMP): package.json package-lock.json
+	npm ci --no-audit --no-fund
+	@touch $(NODE_STAMP)
+
+install: $(NODE_STAMP)
+
+# Debian's Chromium for the browser tests (never a downloaded browser).
+browser:
+	@if ! command -v chromium >/dev/null 2>&1 && [ -z "$$CHROMIUM_PATH" ]; then \
+	  echo "Installing Debian's chromium"; \
+	  apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null; \
+	fi
+
+build: install
+	npx vite build
+
+start: build
+	npx tsx demo-shop/main.ts
+
+typecheck: install
+	npx tsc --noEmit -p .
+
+unit: install
+	npx vitest run
+
+e2e: install browser build
+	npx playwright test
+
+# The phone shells must follow the plugins in package.json.
+sync: build
+	node scripts/cap.cjs sync
+
+test: install browser
+	$(MAKE) typecheck
+	$(MAKE) unit
+	$(MAKE) sync
+	$(MAKE) e2e
+
+bench: install browser
+	DEMO_SHOP_BIG=1 npx vite build
+	npx tsx bench/run.ts

@@ -1,0 +1,4 @@
+// Least page until this screen is built.
+export function SplashScreen() {
+  return <div className="ion-page">SplashScreen</div>;
+}

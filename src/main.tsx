@@ -1,0 +1,57 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/app.css';
+
+import { CheckNotification } from './CheckNotification';
+import { AppNavigator, installBrowserBack, NavigatorHost } from './platform/navigator';
+import { installPlatform } from './platform/platform';
+import { createWebPlatform } from './platform/web';
+import { checkServerRoot, Settings } from './settings';
+import { Log } from './platform/log';
+
+setupIonicReact({ mode: 'md' });
+Log.setDevelopment(Settings.development);
+
+/** The root page: sets the status-bar colour and shows the push-message host. */
+export function MyApp() {
+  return (
+    <div className="ion-page my-app">
+      <CheckNotification />
+    </div>
+  );
+}
+
+function Refused({ message }: { message: string }) {
+  return (
+    <div className="settings-refused" role="alert">
+      {message}
+    </div>
+  );
+}
+
+async function start() {
+  const root = createRoot(document.getElementById('root') as HTMLElement);
+  const refused = checkServerRoot(Settings.serverRoot);
+  if (refused) {
+    root.render(<Refused message={refused} />);
+    return;
+  }
+  installPlatform(Settings.onPhone ? (await import('./platform/native')).createNativePlatform() : createWebPlatform());
+  if (!Settings.onPhone) installBrowserBack(AppNavigator);
+  AppNavigator.push({ name: 'root', build: () => <MyApp /> });
+  root.render(
+    <StrictMode>
+      <IonApp>
+        <NavigatorHost />
+      </IonApp>
+    </StrictMode>,
+  );
+}
+
+void start();
