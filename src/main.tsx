@@ -1,11 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
-
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
 import './theme/app.css';
 
 import { CheckNotification } from './CheckNotification';
@@ -15,7 +9,6 @@ import { createWebPlatform } from './platform/web';
 import { checkServerRoot, Settings } from './settings';
 import { Log } from './platform/log';
 
-setupIonicReact({ mode: 'md' });
 Log.setDevelopment(Settings.development);
 
 /** The root page: sets the status-bar colour and shows the push-message host. */
@@ -47,9 +40,7 @@ async function start() {
   AppNavigator.push({ name: 'root', build: () => <MyApp /> });
   root.render(
     <StrictMode>
-      <IonApp>
-        <NavigatorHost />
-      </IonApp>
+      <NavigatorHost />
     </StrictMode>,
   );
 }
