@@ -1,8 +1,9 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import './theme/app.css';
 
 import { CheckNotification } from './CheckNotification';
+import { GlobalFile } from './global/GlobalFileURL';
 import { AppNavigator, installBrowserBack, NavigatorHost } from './platform/navigator';
 import { installPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
@@ -13,8 +14,10 @@ Log.setDevelopment(Settings.development);
 
 /** The root page: sets the status-bar colour and shows the push-message host. */
 export function MyApp() {
+  // Every drawing sets it again, as pages that change it expect.
+  useEffect(() => GlobalFile.SetStatubarcolor());
   return (
-    <div className="ion-page my-app">
+    <div className="ion-page my-app" style={{ background: '#F8BBD0' }}>
       <CheckNotification />
     </div>
   );

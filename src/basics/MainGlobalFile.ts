@@ -1,0 +1,309 @@
+// Cart and wishlist synchronisation with the shop's server, the stored cart text, the input and
+// attribute checks, the error dialog and the drawer row. A class of statics only.
+//
+// The cart lives on the server; the device keeps a copy as one text ("cartJsonData", `LocalCart`)
+// and the badge count `mycount`. Every cart change downloads the server cart again, and the
+// download rebuilds both, all or nothing.
+
+import { createElement, type ReactNode } from 'react';
+
+import { setMycount } from '../CartCount/CalculateCount';
+import { GlobalFile, type PageContext } from '../global/GlobalFileURL';
+import { MenuRowView } from '../global/FeedbackViews';
+import { isObject, parseObject, stringOf, textForm } from '../global/reply';
+import { path, ServerRequest, type HttpReply } from '../global/ServerRequest';
+import { formBody } from '../platform/http';
+import { Log } from '../platform/log';
+
+/** One option row of a product attribute. */
+export interface SubRow {
+  selected: boolean;
+  value: unknown;
+}
+
+/** One attribute heading of the product page: its name and its option rows. */
+export interface AttrHeading {
+  name: unknown;
+  options: readonly SubRow[];
+}
+
+/** The new badge count and `LocalCart` read from a server cart reply. */
+export interface RebuiltCart {
+  /** The reply's "quantity"; undefined when the reply has none. */
+  count: number | undefined;
+  localCart: string;
+}
+
+/** A text written as a JSON string (quotes, backslashes and control characters escaped). */
+function jsonString(v: unknown): string {
+  return JSON.stringify(textForm(v));
+}
+
+const NO_ATTRIBUTES = ': ""';
+
+/**
+ * The attributes part of a cart line. Elements that cannot be read (not an object, no options)
+ * are left out; a line with none left gets the part for a line without attributes.
+ */
+function attributesPart(attributes: unknown): string {
+  if (!Array.isArray(attributes) || attributes.length === 0) return NO_ATTRIBUTES;
+  const members: string[] = [];
+  for (const a of attributes) {
+    if (!isObject(a) || !Array.isArray(a.options) || a.options.length === 0) {
+      Log.d('cart line attribute skipped: ', a);
+      continue;
+    }
+    members.push(`${jsonString(a.name)}:[${jsonString(a.options[0])}]`);
+  }
+  return members.length === 0 ? NO_ATTRIBUTES : `:{${members.join(',')}}`;
+}
+
+// Each download takes a number when it starts; a reply is applied only when no download started
+// later has been applied already, so an old reply never overwrites a newer cart.
+let downloadsStarted = 0;
+let lastApplied = 0;
+
+export class GlobalWidgets {
+  private constructor() {}
+
+  /** The key pieces of a cart line, quotes included. */
+  static readonly id = '"product_id"';
+  static readonly qty = ',"quantity"';
+  static readonly sel_size = ',"attributes"';
+
+  /** One `CartLine` in the stored layout. */
+  static cartLine(productId: unknown, quantity: unknown, attributes: unknown): string {
+    return (
+      `{${GlobalWidgets.id}: ${jsonString(productId)}` +
+      `${GlobalWidgets.qty}: ${jsonString(quantity)}` +
+      `${GlobalWidgets.sel_size}${attributesPart(attributes)}}`
+    );
+  }
+
+  /**
+   * Reads a whole server cart reply into the new count and `LocalCart`. Throws when any part of it
+   * cannot be read, so a broken reply changes nothing.
+   */
+  static rebuildCart(text: string): RebuiltCart {
+    const reply = parseObject(text);
+    if (!reply) throw new Error('the cart reply is not a JSON object');
+    const q = reply.quantity;
+    let count: number | undefined;
+    if (q !== undefined && q !== null) {
+      if (typeof q !== 'number' || !Number.isInteger(q)) throw new Error(`the cart "quantity" is not an integer: ${textForm(q)}`);
+      count = q;
+    }
+    const cart = reply.cart;
+    if (!Array.isArray(cart)) throw new Error('the cart reply has no "cart" list');
+    const lines: string[] = [];
+    for (const line of cart) {
+      if (!isObject(line)) throw new Error('a cart line is not an object');
+      const quantity = GlobalFile.getStringValue(textForm(line.quantity));
+      Log.d('retrivecartdata ', quantity);
+      if (quantity === '') continue;
+      lines.push(GlobalWidgets.cartLine(line.product_id, quantity, line.attributes));
+    }
+    if (lines.length === 0) return { count, localCart: '[]' };
+    const joined = lines.join(',');
+    Log.body('cartjsondatavalue ', joined);
+    const localCart = `[${joined}]`;
+    Log.body('lengthattr ', localCart);
+    return { count, localCart };
+  }
+
+  /**
+   * Downloads the server cart and rebuilds "servercartdata", `mycount` and "cartJsonData" from it.
+   * A guest (the empty token, or none) sends nothing. A reply that cannot be read whole changes
+   * nothing, and a reply older than an applied one is dropped.
+   */
+  static async GetCartDataServer(_context: PageContext | unknown, token: string | null | undefined): Promise<void> {
+    const t = token ?? '';
+    if (t === '') return;
+    const started = ++downloadsStarted;
+    let reply: HttpReply;
+    try {
+      reply = await ServerRequest.get(`${GlobalFile.CommanUrl}cartlist/2`, {
+        headers: GlobalFile.BearerHeaders(t),
+        logPrefix: 'url1 ',
+      });
+    } catch (e) {
+      Log.d('serverfavrespons1213784cart failed: ', e);
+      return;
+    }
+    Log.body('serverfavrespons1213784cart ', reply.text);
+    let rebuilt: RebuiltCart;
+    try {
+      rebuilt = GlobalWidgets.rebuildCart(reply.text);
+    } catch (e) {
+      Log.d('serverfavrespons1213784cart unreadable, cart kept: ', e);
+      return;
+    }
+    if (started < lastApplied) {
+      Log.d('serverfavrespons1213784cart dropped: a later download was applied');
+      return;
+    }
+    lastApplied = started;
+    void GlobalFile.setSharedData('servercartdata', reply.text);
+    setMycount(rebuilt.count);
+    void GlobalFile.setSharedData('cartJsonData', rebuilt.localCart);
+    Log.body('retrivecartdata ', rebuilt.localCart);
+  }
+
+  /**
+   * The common road of the four cart changes: send, log the reply, apply the ended-sign-in rule
+   * (splash page), then download the server cart again. A timed-out change may have happened on
+   * the server, so the cart is downloaded then too; any other failure ends the change.
+   */
+  private static async cartChange(
+    prefix: string,
+    context: PageContext | unknown,
+    send: (token: string) => Promise<HttpReply>,
+  ): Promise<void> {
+    const token = await GlobalFile.readToken();
+    let reply: HttpReply;
+    try {
+      reply = await send(token);
+    } catch (e) {
+      Log.d(prefix, 'failed: ', e);
+      if (GlobalFile.isOutcomeUnknown(e)) void GlobalWidgets.GetCartDataServer(context, token);
+      return;
+    }
+    Log.body(prefix, reply.text);
+    GlobalFile.applyEndedSignIn(reply.text, context as PageContext, 'splash');
+    void GlobalWidgets.GetCartDataServer(context, token);
+  }
+
+  private static headersForLog(token: string): [string, string][] {
+    return GlobalFile.BearerHeaders(token).filter(([name]) => name.toLowerCase() !== 'authorization');
+  }
+
+  /** Adds one piece of a product with its attribute text. */
+  static AddCartData(productId: unknown, attribute: unknown, context?: PageContext | unknown): Promise<void> {
+    return GlobalWidgets.cartChange('serverfavrespons ', context, (token) => {
+      Log.d('serverfavrespons ');
+      return ServerRequest.post(`${GlobalFile.CommanUrl}cartsection`, {
+        headers: GlobalFile.BearerHeaders(token),
+        form: [
+          ['productid', textForm(productId)],
+          ['attribute', textForm(attribute)],
+          ['quantity', '1'],
+        ],
+        logPrefix: 'url1 ',
+      });
+    });
+  }
+
+  /** Sets the quantity of a cart line. */
+  static UpdateCartData(productId: unknown, quantity: unknown, context?: PageContext | unknown): Promise<void> {
+    return GlobalWidgets.cartChange('serverfavrespons ', context, (token) => {
+      Log.d('serverfavrespons ');
+      Log.d('url1 ', GlobalWidgets.headersForLog(token));
+      return ServerRequest.post(`${GlobalFile.CommanUrl}updatecart`, {
+        headers: GlobalFile.BearerHeaders(token),
+        form: [
+          ['product_id', textForm(productId)],
+          ['qts', textForm(quantity)],
+          ['user_type_id', '2'],
+        ],
+        logPrefix: 'url1 ',
+      });
+    });
+  }
+
+  /** Removes one line from the cart. */
+  static DeleteCartData(productId: unknown, context?: PageContext | unknown): Promise<void> {
+    return GlobalWidgets.cartChange('serverfavrespons ', context, (token) => {
+      Log.d('serverfavrespons ');
+      Log.d('url1 ', GlobalWidgets.headersForLog(token));
+      return ServerRequest.get(GlobalFile.CommanUrl + path`cartdelete/${textForm(productId)}/2`, {
+        headers: GlobalFile.BearerHeaders(token),
+        logPrefix: 'url1 ',
+      });
+    });
+  }
+
+  /** Empties the cart. */
+  static DeleteFullCartData(context?: PageContext | unknown): Promise<void> {
+    const url = `${GlobalFile.CommanUrl}cartdelete`;
+    return GlobalWidgets.cartChange('serverfavresponsdelet ', context, (token) =>
+      ServerRequest.get(url, { headers: GlobalFile.BearerHeaders(token), logPrefix: 'serverfavresponsdelet ' }),
+    );
+  }
+
+  /** Toggles a product in the wishlist (the server decides) and shows the reply's "msg". */
+  static async SetFavData(productId: unknown, context?: PageContext | unknown): Promise<void> {
+    const token = await GlobalFile.readToken();
+    const url = `${GlobalFile.CommanUrl}wishlist`;
+    const form: [string, string][] = [['product_id', textForm(productId)]];
+    let reply: HttpReply;
+    try {
+      reply = await ServerRequest.post(url, { headers: GlobalFile.BearerHeaders(token), form, logPrefix: 'url1 ' });
+    } catch (e) {
+      Log.d('serverfavrespons failed: ', e);
+      return;
+    }
+    Log.body('serverfavrespons ', `${reply.text} ${url} ${formBody(form)}`);
+    const obj = parseObject(reply.text);
+    if (!obj) {
+      Log.d('serverfavrespons not a JSON object');
+      return;
+    }
+    const msg = stringOf(obj, 'msg');
+    if (msg !== undefined && msg !== '') GlobalFile.CreateToast(msg);
+    GlobalFile.applyEndedSignIn(reply.text, context as PageContext, 'splash');
+  }
+
+  // ---- Checks ------------------------------------------------------------------------------
+
+  /** False (with the message of the first blank value as a toast) when a value is blank. */
+  static ValidateString(_context: unknown, values: readonly unknown[], messages: readonly unknown[]): boolean {
+    for (let i = 0; i < values.length; i++) {
+      if (textForm(values[i]).trim() === '') {
+        GlobalFile.CreateToast(textForm(messages[i]));
+        return false;
+      }
+    }
+    return true;
+  }
+
+  /** False (with "Please select " and the name as a toast) for the first heading with no choice. */
+  static CheckAttributesData(headings: readonly AttrHeading[], _context?: unknown): boolean {
+    Log.d(String(headings.length));
+    for (const h of headings) {
+      if (!(h.options ?? []).some((r) => r.selected === true)) {
+        GlobalFile.CreateToast(`Please select ${textForm(h.name)}`);
+        return false;
+      }
+    }
+    return true;
+  }
+
+  /** The `AttributeSelection` text: each heading's name with its first chosen value. */
+  static ManageAttributesData(headings: readonly AttrHeading[]): string {
+    Log.d(String(headings.length));
+    const members = headings.map((h) => {
+      const chosen = (h.options ?? []).find((r) => r.selected === true);
+      return `${jsonString(h.name)}:[${jsonString(chosen?.value)}]`;
+    });
+    const text = `{${members.join(',')}}`;
+    Log.d('attrarray ', text);
+    return text;
+  }
+
+  /** The error dialog: "Error", the message, and "Ok" alone. Resolves when it has closed. */
+  static async ShowError(message: unknown, _context?: unknown): Promise<void> {
+    const { showAnimatedAlert } = await import('../platform/ui/dialogs');
+    await showAnimatedAlert({ kind: 'error', title: 'Error', text: textForm(message), cancelText: null });
+  }
+
+  /** One row of the side drawer: the picture (a bare name at the root of the pictures) and the label. */
+  static MenuRow(label: string, picture: string, _context?: unknown): ReactNode {
+    return createElement(MenuRowView, { label, picture });
+  }
+}
+
+/** Tests only: forget the download numbering. */
+export function resetCartDownloads(): void {
+  downloadsStarted = 0;
+  lastApplied = 0;
+}

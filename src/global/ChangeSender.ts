@@ -1,0 +1,79 @@
+// The send guard of a button that changes something on the server (an order, a review, a refund, a
+// cancellation, a sign-up).
+//
+// - While a send is under way the button is busy: further taps send nothing.
+// - When a send times out, the server may or may not have done the change. The customer is told
+//   the outcome is unknown (`GlobalFile.outcomeUnknownText`) and the button stays locked for the
+//   life of the screen, so nothing invites a blind second send; reloading the screen (a new state)
+//   gives a fresh guard.
+//
+// Use in a state class:
+//   readonly sender = new ChangeSender(() => this.setState());
+//   ...
+//   const reply = await this.sender.run(() => ServerRequest.post(url, {...}));
+//   if (!reply) return;           // busy, locked, failed (logged) or timed out (customer told)
+// and draw the button with `disabled={state.sender.disabled}`.
+
+import { TimeoutError } from '../platform/http';
+import { Log } from '../platform/log';
+import { platform } from '../platform/platform';
+
+/** Told when a change timed out: the server may or may not have done it. */
+export const OUTCOME_UNKNOWN_TEXT =
+  'No reply from the server in time, so we cannot tell whether this went through. Please check before trying again.';
+
+/** True for a failure after which the server may still have done the change. */
+export function isOutcomeUnknown(e: unknown): boolean {
+  return e instanceof TimeoutError;
+}
+
+export class ChangeSender {
+  private _busy = false;
+  private _locked = false;
+
+  /** `changed` redraws the screen when the guard's state changes. */
+  constructor(private readonly changed: () => void = () => {}) {}
+
+  /** A send is under way. */
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  /** A send timed out: locked until the screen is made again. */
+  get locked(): boolean {
+    return this._locked;
+  }
+
+  /** Draw the button disabled while this is true. */
+  get disabled(): boolean {
+    return this._busy || this._locked;
+  }
+
+  /**
+   * Runs one send. Gives its result, or undefined when nothing was sent (busy or locked) or the
+   * send failed: a failure is logged, a timeout also locks the guard and tells the customer.
+   */
+  async run<T>(send: () => Promise<T>): Promise<T | undefined> {
+    if (this.disabled) return undefined;
+    this._busy = true;
+    this.changed();
+    try {
+      return await send();
+    } catch (e) {
+      if (isOutcomeUnknown(e)) {
+        this._locked = true;
+        try {
+          void platform().toast.show(OUTCOME_UNKNOWN_TEXT, 'long');
+        } catch (toastFailure) {
+          Log.d('outcome unknown: ', toastFailure);
+        }
+      } else {
+        Log.d('send failed: ', e);
+      }
+      return undefined;
+    } finally {
+      this._busy = false;
+      this.changed();
+    }
+  }
+}
