@@ -1,0 +1,101 @@
+// Small helpers shared by the sign-in, sign-up and one-time-code pages: leaving a page by
+// replacing it (and whatever it opened above it), the pages' push log lines, the device token
+// with a time limit, and typed reads of reply members.
+
+import { Log } from '../platform/log';
+import { AppNavigator, type AppRoute, type RouteSpec } from '../platform/navigator';
+import { platform } from '../platform/platform';
+import { isObject, type JsonObject } from '../global/reply';
+
+/**
+ * Replaces `route` (and the dialogs above it) with a new page. A page that has already left
+ * the stack opens nothing: a late reply must not replace whatever page is on top now.
+ */
+export function replacePage(route: AppRoute | null | undefined, spec: RouteSpec): boolean {
+  if (!route) {
+    void AppNavigator.pushReplacement(spec);
+    return true;
+  }
+  if (!AppNavigator.routes.includes(route)) return false;
+  void AppNavigator.replaceFrom(route, spec);
+  return true;
+}
+
+/**
+ * The pages' own push log lines, beside the push host's handlers (which stay in force).
+ * Gives the function that removes them.
+ */
+export function logPushMessages(): () => void {
+  const line = (prefix: string) => (message: unknown) => Log.body(prefix, message);
+  try {
+    return platform().push.addListener({
+      onMessage: line('on message '),
+      onLaunch: line('on launch '),
+      onResume: line('on resume '),
+    });
+  } catch (e) {
+    Log.d('push listener not added: ', e);
+    return () => {};
+  }
+}
+
+/** How long a page waits for the device token before it sends "fcm_id" as the empty text. */
+export const DEVICE_TOKEN_WAIT_MS = 3000;
+
+/**
+ * The push client's device token; the empty text when the client has none (it failed, or took
+ * longer than the wait). The token is registered as a secret and never written to the log.
+ */
+export function deviceToken(waitMs: number = DEVICE_TOKEN_WAIT_MS): Promise<string> {
+  return new Promise<string>((resolve) => {
+    const timer = setTimeout(() => {
+      Log.d('device token: none within ', String(waitMs / 1000), ' s; "fcm_id" goes empty');
+      resolve('');
+    }, waitMs);
+    let asked: Promise<string>;
+    try {
+      asked = platform().push.getToken();
+    } catch (e) {
+      asked = Promise.reject(e);
+    }
+    asked.then(
+      (token) => {
+        clearTimeout(timer);
+        const t = typeof token === 'string' ? token : '';
+        Log.secret(t);
+        Log.d('device token: ', t ? 'received' : 'none');
+        resolve(t);
+      },
+      (e) => {
+        clearTimeout(timer);
+        Log.d('device token: none (', e, ')');
+        resolve('');
+      },
+    );
+  });
+}
+
+/** A member of a reply that is present but of the wrong type. */
+export class WrongTypeError extends Error {
+  override name = 'WrongTypeError';
+  constructor(readonly key: string) {
+    super(`reply member "${key}" has the wrong type`);
+  }
+}
+
+/** The member when it passes `test`; undefined when absent or null; WrongTypeError otherwise. */
+function typed<T>(obj: JsonObject, key: string, test: (v: unknown) => v is T): T | undefined {
+  const v = obj[key];
+  if (v === undefined || v === null) return undefined;
+  if (!test(v)) throw new WrongTypeError(key);
+  return v;
+}
+
+export const member = {
+  bool: (obj: JsonObject, key: string) => typed(obj, key, (v): v is boolean => typeof v === 'boolean'),
+  text: (obj: JsonObject, key: string) => typed(obj, key, (v): v is string => typeof v === 'string'),
+  wholeNumber: (obj: JsonObject, key: string) =>
+    typed(obj, key, (v): v is number => typeof v === 'number' && Number.isSafeInteger(v)),
+};
+
+export { isObject };
