@@ -1,0 +1,182 @@
+// Dialogs and bottom sheets as routes on the app's navigator. Plain elements in Material's look,
+// so they work from the splash page before Ionic has loaded.
+
+import { useState, type ReactNode } from 'react';
+import { AppNavigator, AppRoute, useRoute } from '../navigator';
+import './ui.css';
+
+export type AlertKind = 'warning' | 'error';
+
+export interface AnimatedAlertOptions {
+  kind: AlertKind;
+  title: string;
+  text: string;
+  /** Default "Ok". */
+  okText?: string;
+  /** Default "Cancel"; null shows no cancel button. */
+  cancelText?: string | null;
+  /** Default true: a tap outside closes the dialog. */
+  barrierDismissible?: boolean;
+}
+
+function AlertIcon({ kind }: { kind: AlertKind }) {
+  return (
+    <div className={`app-alert-icon app-alert-icon-${kind}`} aria-hidden="true">
+      <svg viewBox="0 0 48 48" width="56" height="56">
+        <circle cx="24" cy="24" r="22" fill="none" strokeWidth="3" />
+        {kind === 'warning' ? (
+          <>
+            <line x1="24" y1="12" x2="24" y2="28" strokeWidth="4" strokeLinecap="round" />
+            <circle cx="24" cy="35" r="2.5" stroke="none" />
+          </>
+        ) : (
+          <>
+            <line x1="16" y1="16" x2="32" y2="32" strokeWidth="4" strokeLinecap="round" />
+            <line x1="32" y1="16" x2="16" y2="32" strokeWidth="4" strokeLinecap="round" />
+          </>
+        )}
+      </svg>
+    </div>
+  );
+}
+
+/** Marks the dialog once its entrance has finished, so browser tests can wait for it. */
+function usePresented(): [boolean, () => void] {
+  const [presented, setPresented] = useState(false);
+  return [presented, () => setPresented(true)];
+}
+
+function AnimatedAlert({ options }: { options: AnimatedAlertOptions }) {
+  const route = useRoute();
+  const [presented, markPresented] = usePresented();
+  const close = (value: 'ok' | 'cancel') => AppNavigator.popRoute(route, value);
+  const cancelText = options.cancelText === undefined ? 'Cancel' : options.cancelText;
+  const titleId = `app-alert-title-${route.id}`;
+  return (
+    <div
+      className={`app-dialog app-alert app-alert-${options.kind}`}
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      data-presented={presented || undefined}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) markPresented();
+      }}
+    >
+      <AlertIcon kind={options.kind} />
+      <h2 className="app-dialog-title" id={titleId}>
+        {options.title}
+      </h2>
+      <p className="app-dialog-text">{options.text}</p>
+      <div className="app-alert-buttons">
+        {cancelText !== null && (
+          <button type="button" className="app-button app-button-cancel" onClick={() => close('cancel')}>
+            {cancelText}
+          </button>
+        )}
+        <button type="button" className="app-button app-button-ok" onClick={() => close('ok')}>
+          {options.okText ?? 'Ok'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * An animated alert: the warning kind enters from the top, the error kind from the right.
+ * Resolves with the button tapped, or undefined when closed otherwise (a tap outside, back).
+ */
+export function showAnimatedAlert(options: AnimatedAlertOptions): Promise<'ok' | 'cancel' | undefined> {
+  return AppNavigator.push<'ok' | 'cancel'>(
+    new AppRoute<'ok' | 'cancel'>({
+      name: `alert:${options.kind}`,
+      kind: 'dialog',
+      barrierDismissible: options.barrierDismissible ?? true,
+      build: () => <AnimatedAlert options={options} />,
+    }),
+  );
+}
+
+export interface PlainAlertAction<V> {
+  text: string;
+  value: V;
+}
+
+export interface PlainAlertOptions<V> {
+  title: string;
+  text: string;
+  actions: PlainAlertAction<V>[];
+  barrierDismissible?: boolean;
+}
+
+function PlainAlert<V>({ options }: { options: PlainAlertOptions<V> }) {
+  const route = useRoute();
+  const [presented, markPresented] = usePresented();
+  const titleId = `app-alert-title-${route.id}`;
+  return (
+    <div
+      className="app-dialog app-plain-alert"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      data-presented={presented || undefined}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) markPresented();
+      }}
+    >
+      <h2 className="app-dialog-title" id={titleId}>
+        {options.title}
+      </h2>
+      <p className="app-dialog-text">{options.text}</p>
+      <div className="app-plain-actions">
+        {options.actions.map((a, i) => (
+          <button
+            key={i}
+            type="button"
+            className="app-button app-button-text"
+            onClick={() => AppNavigator.popRoute(route, a.value)}
+          >
+            {a.text}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** A Material alert with text buttons; resolves with the tapped action's value. */
+export function showPlainAlert<V>(options: PlainAlertOptions<V>): Promise<V | undefined> {
+  return AppNavigator.push<V>(
+    new AppRoute<V>({
+      name: 'alert:plain',
+      kind: 'dialog',
+      barrierDismissible: options.barrierDismissible ?? true,
+      build: () => <PlainAlert options={options} />,
+    }),
+  );
+}
+
+function BottomSheet<T>({ build }: { build: (close: (v?: T) => void) => ReactNode }) {
+  const route = useRoute();
+  const [presented, markPresented] = usePresented();
+  return (
+    <div
+      className="app-sheet"
+      role="dialog"
+      aria-modal="true"
+      data-presented={presented || undefined}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) markPresented();
+      }}
+    >
+      {build((v?: T) => AppNavigator.popRoute(route, v))}
+    </div>
+  );
+}
+
+/** A modal sheet from the bottom; resolves with what `close` is given (undefined on a tap outside). */
+export function showBottomSheet<T>(build: (close: (v?: T) => void) => ReactNode): Promise<T | undefined> {
+  return AppNavigator.push<T>(
+    new AppRoute<T>({ name: 'sheet', kind: 'sheet', build: () => <BottomSheet<T> build={build} /> }),
+  );
+}
