@@ -10,7 +10,7 @@ import { createElement, type ReactNode } from 'react';
 import { setMycount } from '../CartCount/CalculateCount';
 import { GlobalFile, type PageContext } from '../global/GlobalFileURL';
 import { MenuRowView } from '../global/FeedbackViews';
-import { isObject, parseObject, stringOf, textForm } from '../global/reply';
+import { isObject, isTrue, parseObject, stringOf, textForm } from '../global/reply';
 import { path, ServerRequest, type HttpReply } from '../global/ServerRequest';
 import { formBody } from '../platform/http';
 import { Log } from '../platform/log';
@@ -230,8 +230,11 @@ export class GlobalWidgets {
     );
   }
 
-  /** Toggles a product in the wishlist (the server decides) and shows the reply's "msg". */
-  static async SetFavData(productId: unknown, context?: PageContext | unknown): Promise<void> {
+  /**
+   * Toggles a product in the wishlist (the server decides) and shows the reply's "msg". Gives whether
+   * the server took the change ("status" true), so a page that flipped its mark can flip it back.
+   */
+  static async SetFavData(productId: unknown, context?: PageContext | unknown): Promise<boolean> {
     const token = await GlobalFile.readToken();
     const url = `${GlobalFile.CommanUrl}wishlist`;
     const form: [string, string][] = [['product_id', textForm(productId)]];
@@ -240,17 +243,18 @@ export class GlobalWidgets {
       reply = await ServerRequest.post(url, { headers: GlobalFile.BearerHeaders(token), form, logPrefix: 'url1 ' });
     } catch (e) {
       Log.d('serverfavrespons failed: ', e);
-      return;
+      return false;
     }
     Log.body('serverfavrespons ', `${reply.text} ${url} ${formBody(form)}`);
     const obj = parseObject(reply.text);
     if (!obj) {
       Log.d('serverfavrespons not a JSON object');
-      return;
+      return false;
     }
     const msg = stringOf(obj, 'msg');
     if (msg !== undefined && msg !== '') GlobalFile.CreateToast(msg);
-    GlobalFile.applyEndedSignIn(reply.text, context as PageContext, 'splash');
+    const ended = GlobalFile.applyEndedSignIn(reply.text, context as PageContext, 'splash');
+    return !ended && isTrue(obj.status);
   }
 
   // ---- Checks ------------------------------------------------------------------------------
