@@ -5,6 +5,14 @@ import { Log } from '../platform/log';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
 import { GlobalFile } from './GlobalFileURL';
 
+const alerts = vi.hoisted(() => ({ shown: [] as unknown[], answer: undefined as 'ok' | 'cancel' | undefined }));
+vi.mock('../platform/ui/dialogs', () => ({
+  showAnimatedAlert: async (options: unknown) => {
+    alerts.shown.push(options);
+    return alerts.answer;
+  },
+}));
+
 let p: FakePlatform;
 let lines: string[];
 
@@ -261,6 +269,27 @@ describe('sign-in aids', () => {
     void AppNavigator.push({ name: 'b', build: () => null });
     GlobalFile.GoToSplash(AppNavigator.current);
     expect(AppNavigator.routes.map((r) => r.name)).toEqual(['login']);
+  });
+
+  it.each([
+    ['ok', ['login']],
+    ['cancel', ['root', 'a']],
+    [undefined, ['root', 'a']],
+  ] as const)('OnAddToCart answered %j leaves %j', async (answer, pages) => {
+    alerts.shown.length = 0;
+    alerts.answer = answer;
+    void AppNavigator.push({ name: 'a', build: () => null });
+    await GlobalFile.OnAddToCart(AppNavigator.current);
+    expect(alerts.shown).toEqual([
+      {
+        kind: 'warning',
+        title: '',
+        text: 'Please Login/Register to continue your buying.',
+        okText: 'Yes',
+        cancelText: 'Back',
+      },
+    ]);
+    expect(AppNavigator.routes.map((r) => r.name)).toEqual(pages);
   });
 
   it('GoToSplashOnlymsg only shows "Please login"', () => {
