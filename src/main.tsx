@@ -38,8 +38,14 @@ async function start() {
     root.render(<Refused message={refused} />);
     return;
   }
-  installPlatform(Settings.onPhone ? (await import('./platform/native')).createNativePlatform() : createWebPlatform());
-  if (!Settings.onPhone) installBrowserBack(AppNavigator);
+  if (Settings.onPhone) {
+    const native = await import('./platform/native');
+    installPlatform(native.createNativePlatform());
+    native.installNativeBack();
+  } else {
+    installPlatform(createWebPlatform());
+    installBrowserBack(AppNavigator);
+  }
   AppNavigator.push({ name: 'root', build: () => <MyApp /> });
   root.render(
     <StrictMode>

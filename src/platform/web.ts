@@ -1,49 +1,50 @@
 // The web build's adapters. The demo adapters talk to the demo shop that serves the app.
 
+import { APP_VERSION, Settings } from '../settings';
 import { FetchHttpAdapter } from './http';
 import type { Platform } from './platform';
+import { WebPushClient } from './push.web';
+import { WebRemoteConfig } from './remote-config.web';
+import { DemoFacebookLogin, DemoGoogleSignIn } from './social-login.web';
 import { LocalStorageStore, OrderedStores } from './store';
+import { DomToast } from './toast.web';
+import { FrameWebView } from './web-view.web';
 
-function unavailable(what: string): never {
-  throw new Error(`${what} is not available in the web build`);
+async function webShare(text: string, subject: string): Promise<void> {
+  const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> };
+  if (typeof nav.share === 'function') {
+    try {
+      await nav.share({ title: subject, text });
+      return;
+    } catch (e) {
+      // The customer closed the sheet: nothing more to do.
+      if (e instanceof DOMException && e.name === 'AbortError') return;
+    }
+  }
+  try {
+    await navigator.clipboard?.writeText(text);
+  } catch {
+    // No clipboard either: sharing quietly does nothing.
+  }
 }
 
 export function createWebPlatform(): Platform {
+  const http = new FetchHttpAdapter();
   return {
-    http: new FetchHttpAdapter(),
+    http,
     stores: new OrderedStores(new LocalStorageStore('kv:'), new LocalStorageStore('protected:')),
-    push: {
-      configure() {},
-      addListener: () => () => {},
-      requestPermission: async () => {},
-      onSettingsRegistered: () => () => {},
-      getToken: async () => unavailable('Push'),
+    push: new WebPushClient(`${Settings.demoBase}push/events`),
+    remoteConfig: new WebRemoteConfig(http, `${Settings.demoBase}remote-config`),
+    appInfo: { version: async () => APP_VERSION },
+    urlOpener: {
+      canOpen: async () => true,
+      open: async (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
     },
-    remoteConfig: {
-      fetch: async () => unavailable('Remote config'),
-      activate: async () => {},
-      getString: async () => unavailable('Remote config'),
-    },
-    appInfo: { version: async () => __APP_VERSION__ },
-    urlOpener: { canOpen: async () => true, open: async (url) => void window.open(url, '_blank', 'noopener') },
-    share: { share: async () => {} },
-    webView: {
-      open: async () => {},
-      onUrlChanged: () => () => {},
-      hide: async () => {},
-      show: async () => {},
-      close: async () => {},
-    },
-    google: {
-      signIn: async () => null,
-      signInSilently: async () => null,
-      currentUser: () => null,
-      authHeaders: async () => ({}),
-      accessToken: async () => '',
-      disconnect: async () => {},
-    },
-    facebook: { logIn: async () => ({ status: 'cancelledByUser' }), logOut: async () => {} },
+    share: { share: webShare },
+    webView: new FrameWebView(),
+    google: new DemoGoogleSignIn(http, `${Settings.demoBase}social/signin`),
+    facebook: new DemoFacebookLogin(http, `${Settings.demoBase}social/signin`),
     device: { isIOS: () => false, setStatusBarColor: async () => {}, exit: () => window.close() },
-    toast: { show: async (text) => void console.info(text) },
+    toast: new DomToast(),
   };
 }
