@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalFile } from '../global/GlobalFileURL';
+import { Log } from '../platform/log';
+import { AppNavigator, type AppRoute } from '../platform/navigator';
+import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
+import { captureLog, pushPage, routeNames, settle } from './accountTesting';
+import { ChangePasswordState, PASSWORD_NOT_UPDATED } from './ChangePassword';
+
+let p: FakePlatform;
+let shell: AppRoute;
+let log: string[];
+
+function open(): ChangePasswordState {
+  return new ChangePasswordState({ route: shell }).mount();
+}
+
+function fill(s: ChangePasswordState, oldPw: string, newPw: string, confirm: string): void {
+  s.set('old', oldPw);
+  s.set('new', newPw);
+  s.set('confirm', confirm);
+}
+
+beforeEach(async () => {
+  p = installFakePlatform();
+  AppNavigator.reset();
+  pushPage('shell:home');
+  shell = pushPage('shell:ch_pass');
+  await p.stores.write('token', 'tok-pw-1');
+  log = captureLog();
+});
+
+afterEach(() => {
+  AppNavigator.reset();
+  Log.setSink(() => {});
+  vi.useRealTimers();
+});
+
+describe('form rules', () => {
+  it.each([
+    [['', '', ''], { old: 'Enter old password ', new: 'Enter new password', confirm: 'Enter Confirm Password' }],
+    [['old', '12345', '12345'], { new: 'Password should be 6 character.' }],
+    [['old', '123456', '123456'], {}],
+    [['old', '123456', '123457'], { confirm: 'Password does not match.' }],
+    [['old', ' 12345', ' 12345'], {}],
+  ])('%j gives %j', async (fields, errors) => {
+    const s = open();
+    fill(s, fields[0], fields[1], fields[2]);
+    s.onUpdate();
+    await settle();
+    expect(s.errors).toEqual(errors);
+    expect(p.http.sent('changepassword')).toHaveLength(Object.keys(errors).length ? 0 : 1);
+  });
+
+  it('one eye button shows or hides all three fields', () => {
+    const s = open();
+    s._toggle();
+    expect(s.hidden).toBe(false);
+    s._toggle();
+    expect(s.hidden).toBe(true);
+  });
+});
+
+describe('the change', () => {
+  it('posts both passwords percent-encoded in the query, with no body, and never logs them', async () => {
+    p.http.reply('changepassword', json({ status: true, msg: 'Password Updated' }));
+    const s = open();
+    fill(s, 'old &=pw', 'n3w pw+#é', 'n3w pw+#é');
+    s.onUpdate();
+    await settle();
+    const [req] = p.http.sent('changepassword');
+    expect(req.method).toBe('POST');
+    expect(req.url).toMatch(/\/kex\/api\/user\/changepassword\?old_password=old%20%26%3Dpw&password=n3w%20pw%2B%23%C3%A9$/);
+    expect(req.body ?? '').toBe('');
+    expect(req.headers).toContainEqual(['Authorization', 'Bearer tok-pw-1']);
+    const text = log.join('\n');
+    for (const secret of ['old &=pw', 'old%20%26', 'n3w pw', 'n3w%20pw', 'tok-pw-1']) expect(text).not.toContain(secret);
+  });
+
+  it('"status" true: the shell page closes, the message shows and the profile is refreshed', async () => {
+    p.http.reply('changepassword', json({ status: true, msg: 'Password Updated' }));
+    const s = open();
+    fill(s, 'oldpass', 'newpass', 'newpass');
+    s.onUpdate();
+    await settle();
+    expect(routeNames()).toEqual(['shell:home']);
+    expect(p.http.sent('details?')).toHaveLength(1);
+  });
+
+  it.each([
+    ['"status" false with the server\'s refusal', json({ status: false, msg: 'Old password is wrong' }), 'Old password is wrong'],
+    ['no "status"', json({ msg: 'Try again later' }), 'Try again later'],
+    ['an empty "msg"', json({ status: false, msg: '' }), PASSWORD_NOT_UPDATED],
+  ])('%s: the message shows and the page stays', async (_label, answer, text) => {
+    p.http.reply('changepassword', answer);
+    const s = open();
+    fill(s, 'oldpass', 'newpass', 'newpass');
+    s.onUpdate();
+    await settle();
+    expect(s._scaffoldKey.current?.text).toBe(text);
+    expect(routeNames()).toEqual(['shell:home', 'shell:ch_pass']);
+    expect(p.http.sent('details?')).toHaveLength(0);
+    expect(s.oldPassword).toBe('oldpass');
+  });
+
+  it.each([
+    ['not JSON', { status: 200, body: '<html>' }],
+    ['a "msg" that is not a text', json({ status: true, msg: 5 })],
+  ])('a reply %s shows "Password Not Updated" behind the progress snack bar', async (_label, answer) => {
+    p.http.reply('changepassword', answer);
+    const s = open();
+    fill(s, 'oldpass', 'newpass', 'newpass');
+    s.onUpdate();
+    await settle();
+    expect(s._scaffoldKey.current?.text).toBe('  Update Password ...');
+    expect(s._scaffoldKey.waiting.map((x) => x.text)).toEqual([PASSWORD_NOT_UPDATED]);
+    expect(routeNames()).toEqual(['shell:home', 'shell:ch_pass']);
+  });
+
+  it('"Update" tapped again while the change is on its way sends nothing more, and pops one page', async () => {
+    p.http.reply('changepassword', json({ status: true, msg: 'Password Updated' }));
+    const s = open();
+    fill(s, 'oldpass', 'newpass', 'newpass');
+    s.onUpdate();
+    s.onUpdate();
+    await settle();
+    expect(p.http.sent('changepassword')).toHaveLength(1);
+    expect(routeNames()).toEqual(['shell:home']);
+  });
+
+  it('a change that times out says its outcome is unknown and keeps "Update" locked', async () => {
+    vi.useFakeTimers();
+    p.http.reply('changepassword', 'hang');
+    const s = open();
+    fill(s, 'oldpass', 'newpass', 'newpass');
+    s.onUpdate();
+    await settle();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await settle();
+    expect(p.toast.texts).toEqual([GlobalFile.outcomeUnknownText]);
+    s.onUpdate();
+    await settle();
+    expect(p.http.sent('changepassword')).toHaveLength(1);
+    expect(routeNames()).toEqual(['shell:home', 'shell:ch_pass']);
+  });
+});

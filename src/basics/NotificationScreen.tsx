@@ -1,0 +1,110 @@
+// The notification list, a body of the screen shell ("noti"): the notifications the shop keeps
+// for the account, in the server's order. A failed load shows the empty view, which can be
+// pulled down to try again.
+
+import '../platform/ionic';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useEffect } from 'react';
+import './account.css';
+
+import { GlobalFile } from '../global/GlobalFileURL';
+import { ServerRequest } from '../global/ServerRequest';
+import { isObject, listOf, parseJson, textForm, type JsonObject } from '../global/reply';
+import { Log } from '../platform/log';
+import { Screen, useScreen } from '../platform/screen';
+
+/** One notification as the server sends it ("id", "title", "message", "created_at"). */
+export type NotificationRecord = JsonObject;
+
+/** The row's date line: "dd-MM-yyyy hh:mm a", or the text as sent when it is in another form. */
+export function notificationDate(createdAt: unknown): string {
+  try {
+    return GlobalFile.convertDateFromStringNoti(textForm(createdAt));
+  } catch {
+    return textForm(createdAt);
+  }
+}
+
+export class NotificationScreenState extends Screen<Record<string, never>> {
+  /** The reply's "notifications"; null until a load has ended. */
+  notificationData: NotificationRecord[] | null = null;
+  loading = false;
+
+  override initState(): void {
+    void this.getSubProducts();
+  }
+
+  async getSubProducts(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    const url = `${GlobalFile.CommanUrl}notificationList`;
+    let list: NotificationRecord[] = [];
+    try {
+      const token = (await GlobalFile.readDirect('token')) ?? '';
+      const reply = await ServerRequest.post(url, { headers: GlobalFile.BearerHeaders(token), logPrefix: 'noti ' });
+      Log.d(url);
+      const found = listOf(parseJson(reply.text), 'notifications');
+      if (found) {
+        list = found.filter(isObject);
+        Log.body('length ', found);
+        Log.d('length ', String(found.length));
+      } else {
+        Log.d('notificationList reply without "notifications"');
+      }
+    } catch (e) {
+      Log.d('notificationList ', e);
+    } finally {
+      this.loading = false;
+    }
+    // A failed load ends on the empty view, never on the loading view for good.
+    this.setState(() => (this.notificationData = list));
+  }
+
+  /** Pull-to-refresh on the empty view. */
+  async refresh(): Promise<void> {
+    await this.getSubProducts();
+  }
+
+  onRowTap(index: number): void {
+    Log.d(textForm(this.notificationData?.[index]?.id));
+  }
+}
+
+function NotificationRow({ record, onTap }: { record: NotificationRecord; onTap: () => void }) {
+  return (
+    <div className="notification-card" role="listitem" onClick={onTap}>
+      <div className="notification-title">{textForm(record.title)}</div>
+      <div className="notification-message">{textForm(record.message)}</div>
+      <div className="notification-date">{notificationDate(record.created_at)}</div>
+    </div>
+  );
+}
+
+export function NotificationScreen() {
+  const state = useScreen(() => new NotificationScreenState({}));
+  useEffect(() => GlobalFile.SetStatubarcolor(), []);
+  const data = state.notificationData;
+  if (data === null) return <>{GlobalFile.DataLoading()}</>;
+  if (data.length === 0) {
+    return (
+      <IonContent className="notification-empty">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
+            void state.refresh().finally(() => e.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {GlobalFile.NoDataFound(null, '')}
+      </IonContent>
+    );
+  }
+  return (
+    <div className="notification-list" role="list" style={{ height: '100%', overflowY: 'auto' }}>
+      {data.map((record, i) => (
+        <NotificationRow key={i} record={record} onTap={() => state.onRowTap(i)} />
+      ))}
+    </div>
+  );
+}
