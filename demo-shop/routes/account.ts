@@ -1,0 +1,204 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { hashPassword, newToken, safeEqual, verifyPassword } from '../lib/crypto.js';
+import { ApiError, Input, checkEmail, checkPhone, refuse } from '../lib/http.js';
+import { type Shop, type UserRow, issueToken, otpMac, requireUser } from '../lib/shop.js';
+import { stamp } from '../lib/time.js';
+
+const USER = '/kex/api/user';
+const GENERAL = '/kex/api';
+
+const OTP_MINUTES = 10;
+const OTP_ATTEMPTS = 5;
+const WRONG_LOGIN = 'Unauthorised Username or Password';
+
+/** The SMS stand-in: one console line carries the code (that is its whole job). */
+export function sendOtp(shop: Shop, user: Pick<UserRow, 'id' | 'phone'>): void {
+  const code = String(randomInt(0, 10_000)).padStart(4, '0');
+  shop.db
+    .prepare(
+      `INSERT INTO otps (user_id, code_mac, expires_at, attempts) VALUES (?, ?, ?, 0)
+       ON CONFLICT(user_id) DO UPDATE SET code_mac = excluded.code_mac, expires_at = excluded.expires_at, attempts = 0`,
+    )
+    .run(user.id, otpMac(shop, user.id, code), Date.now() + OTP_MINUTES * 60_000);
+  if (shop.testMode) shop.lastOtp.set(user.id, code);
+  if (!shop.quiet) console.log(`[sms] to ${user.phone}: ${code} is your Miravell verification code.`);
+}
+
+/** Columns of the profile reply, in the order the shop's server sends them. */
+export const PROFILE_MEMBERS = [
+  'id', 'username', 'name', 'first_name', 'last_name', 'email', 'phone', 'gender', 'date_of_birth',
+  'address', 'zip_code', 'country', 'country_id', 'state', 'city', 'website', 'latitude', 'longitude',
+  'billing_first_name', 'billing_last_name', 'billing_email', 'billing_phone', 'billing_address', 'billing_zip_code',
+  'billing_country', 'billing_state', 'billing_city',
+  'shipping_first_name', 'shipping_last_name', 'shipping_email', 'shipping_phone', 'shipping_address',
+  'shipping_zip_code', 'shipping_country_id', 'shipping_state', 'shipping_city', 'shipping_is_same_as_billing',
+  'created_at',
+] as const;
+
+export function profileJson(u: UserRow): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const k of PROFILE_MEMBERS) out[k] = u[k];
+  return out;
+}
+
+// The 33 values of a profile update, as the profile form sends them.
+const UPDATE_TEXTS = [
+  'first_name', 'last_name', 'address', 'country', 'state', 'city', 'zip_code',
+  'billing_first_name', 'billing_last_name', 'billing_address', 'billing_country', 'billing_state', 'billing_city',
+  'billing_zip_code', 'shipping_first_name', 'shipping_last_name', 'shipping_address', 'shipping_state',
+  'shipping_city', 'shipping_zip_code',
+] as const;
+
+export function accountRoutes(app: FastifyInstance, shop: Shop): void {
+  const db = shop.db;
+  const byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
+
+  app.post(`${GENERAL}/userlogin`, async (req) => {
+    const input = Input.form(req);
+    const email = input.text('email', { max: 190 });
+    const password = input.text('password', { max: 200, allowEmpty: true });
+    const fcm = input.optional('fcm_id', 500);
+    const user = byEmail.get(email) as UserRow | undefined;
+    const ok = await verifyPassword(password, user?.password_hash ?? null);
+    if (!user || !ok) throw new ApiError(401, { status: false, msg: WRONG_LOGIN });
+    const token = newToken();
+    issueToken(shop, user.id, token);
+    db.prepare('UPDATE users SET fcm_id = ? WHERE id = ?').run(fcm, user.id);
+    if (!user.verified) {
+      return {
+        status: false,
+        verified: false,
+        msg: 'Your mobile number is not verified yet. Enter the code we sent you.',
+        user_id: user.id,
+        token,
+      };
+    }
+    return { status: true, verified: true, msg: 'Login successfully', user_id: user.id, token };
+  });
+
+  app.post(`${GENERAL}/userregister`, async (req) => {
+    const input = Input.queryOrForm(req);
+    const username = input.text('username', { max: 120 });
+    const first = input.text('first_name', { max: 100 });
+    const last = input.text('last_name', { max: 100 });
+    const email = checkEmail(input.text('email', { max: 190 }).trim());
+    const phone = checkPhone(input.text('phone', { max: 20 }));
+    const password = input.text('password', { max: 200, allowEmpty: true });
+    const fcm = input.optional('fcm_id', 500);
+    if (password.length < 6) refuse(422, 'The password must be at least 6 characters.');
+    if (byEmail.get(email)) refuse(422, 'The email has already been taken.');
+    if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(username)) refuse(422, 'The username has already been taken.');
+    const hash = await hashPassword(password);
+    const info = db
+      .prepare(
+        `INSERT INTO users (username, name, first_name, last_name, email, phone, password_hash, verified, fcm_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+      )
+      .run(username, `${first} ${last}`, first, last, email, phone, hash, fcm, stamp(Date.now()));
+    const id = Number(info.lastInsertRowid);
+    const token = newToken();
+    issueToken(shop, id, token);
+    sendOtp(shop, { id, phone });
+    return { status: true, msg: 'Registered successfully. Enter the code sent to your mobile number.', user_id: id, token };
+  });
+
+  const resend = async (req: Parameters<typeof requireUser>[1]) => {
+    const user = requireUser(shop, req, true);
+    if (user.verified) refuse(422, 'Your mobile number is already verified.');
+    sendOtp(shop, user);
+    return { status: true, msg: 'OTP sent to your mobile number.' };
+  };
+  app.get(`${USER}/resendotp`, async (req) => resend(req));
+  app.post(`${USER}/resendotp`, async (req) => resend(req));
+
+  app.post(`${USER}/smsverify`, async (req) => {
+    const user = requireUser(shop, req, true);
+    const code = Input.form(req).text('sms_otp', { max: 10 });
+    if (!/^\d{4}$/.test(code)) refuse(422, 'The OTP must be 4 digits.');
+    const row = db.prepare('SELECT * FROM otps WHERE user_id = ?').get(user.id) as
+      | { code_mac: string; expires_at: number; attempts: number }
+      | undefined;
+    if (!row || row.expires_at < Date.now() || row.attempts >= OTP_ATTEMPTS) {
+      refuse(422, 'The OTP has expired. Please ask for a new one.');
+    }
+    if (!safeEqual(row.code_mac, otpMac(shop, user.id, code))) {
+      db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE user_id = ?').run(user.id);
+      refuse(422, 'Invalid OTP.');
+    }
+    db.transaction(() => {
+      db.prepare('DELETE FROM otps WHERE user_id = ?').run(user.id);
+      db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(user.id);
+    })();
+    shop.lastOtp.delete(user.id);
+    return { status: true, msg: 'Mobile number verified successfully.' };
+  });
+
+  app.post(`${USER}/changepassword`, async (req) => {
+    const user = requireUser(shop, req);
+    const input = Input.queryOrForm(req);
+    const old = input.text('old_password', { max: 200, allowEmpty: true });
+    const next = input.text('password', { max: 200, allowEmpty: true });
+    if (next.length < 6) refuse(422, 'The password must be at least 6 characters.');
+    if (!(await verifyPassword(old, user.password_hash))) refuse(422, 'Old password does not match.');
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(next), user.id);
+    return { status: true, msg: 'Password changed successfully.' };
+  });
+
+  app.post(`${USER}/notificationList`, async (req) => {
+    const user = requireUser(shop, req);
+    const rows = db
+      .prepare('SELECT id, title, message, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+      .all(user.id);
+    return { status: true, notifications: rows };
+  });
+
+  const details = async (req: Parameters<typeof requireUser>[1]) => profileJson(requireUser(shop, req));
+  app.post(`${USER}/details`, async (req) => details(req));
+  app.get(`${USER}/details`, async (req) => details(req));
+
+  app.post(`${USER}/infoupdate`, async (req) => {
+    const user = requireUser(shop, req);
+    const input = Input.queryOrForm(req);
+    const v: Record<string, string> = {};
+    for (const k of UPDATE_TEXTS) v[k] = input.optional(k, 255);
+    for (const k of ['first_name', 'last_name'] as const) if (v[k]!.trim() === '') refuse(422, `The ${k.replace('_', ' ')} field is required.`);
+    v.email = checkEmail(input.text('email', { max: 190 }).trim());
+    v.phone = input.text('phone', { max: 20 });
+    if (v.phone.length !== 10) refuse(422, 'The phone must be 10 characters.');
+    v.billing_email = input.optional('billing_email', 190);
+    v.shipping_email = input.optional('shipping_email', 190);
+    v.billing_phone = input.optional('billing_phone', 20);
+    v.shipping_phone = input.optional('shipping_phone', 20);
+    for (const k of ['billing_email', 'shipping_email'] as const) if (v[k] !== '') checkEmail(v[k]!.trim(), k);
+
+    for (const k of ['country_id', 'shipping_country_id'] as const) {
+      const id = input.optional(k, 12);
+      if (id !== '' && !(/^\d+$/.test(id) && db.prepare('SELECT 1 FROM countries WHERE id = ?').get(Number(id)))) {
+        refuse(422, `The selected ${k.replace(/_/g, ' ')} is invalid.`);
+      }
+      v[k] = id;
+    }
+    v.latitude = input.optional('latitude', 32);
+    v.longitude = input.optional('longitude', 32);
+    for (const k of ['latitude', 'longitude'] as const) {
+      if (v[k] !== '' && !/^-?\d{1,3}(\.\d+)?$/.test(v[k]!)) refuse(422, `The ${k} must be a number.`);
+    }
+    v.gender = input.optional('gender', 20);
+    if (!['', 'Male', 'Female', 'Others', 'Select Gender'].includes(v.gender)) refuse(422, 'The selected gender is invalid.');
+    v.date_of_birth = input.optional('date_of_birth', 10);
+    if (v.date_of_birth !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(v.date_of_birth)) {
+      refuse(422, 'The date of birth must be a date in the form yyyy-MM-dd.');
+    }
+    v.shipping_is_same_as_billing = input.optional('shipping_is_same_as_billing', 1);
+    if (!['', '0', '1'].includes(v.shipping_is_same_as_billing)) refuse(422, 'The shipping is same as billing must be 0 or 1.');
+    if (v.shipping_is_same_as_billing === '') v.shipping_is_same_as_billing = '0';
+    if (v.email.toLowerCase() !== user.email.toLowerCase() && byEmail.get(v.email)) {
+      refuse(422, 'The email has already been taken.');
+    }
+    v.name = `${v.first_name} ${v.last_name}`;
+    const cols = Object.keys(v);
+    db.prepare(`UPDATE users SET ${cols.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({ ...v, id: user.id });
+    return { status: true, msg: 'Informations updated successfully' };
+  });
+}

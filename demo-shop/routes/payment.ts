@@ -1,0 +1,117 @@
+// The shop's side of online payment: handing out the payment credentials, the return page the
+// payment service redirects to, and the webhook that records a finished payment on the order.
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { safeEqual } from '../lib/crypto.js';
+import { formFields } from '../lib/http.js';
+import { grouped } from '../lib/money.js';
+import type { Shop } from '../lib/shop.js';
+import { stamp } from '../lib/time.js';
+import { type PaymentRequestRow, type PaymentRow, WEBHOOK_PATH, findPayment, webhookMac } from '../payment-service.js';
+import type { OrderRow } from './orders.js';
+
+const GENERAL = '/kex/api';
+/** Paise the device's amount may differ by after its own rounding of a percentage coupon. */
+const AMOUNT_TOLERANCE = 5;
+
+function orderIdOf(request: PaymentRequestRow): number | null {
+  const m = /\/kex\/api\/pay-success\/(\d{1,10})(?:[/?#]|$)/.exec(request.redirect_url);
+  return m ? Number(m[1]) : null;
+}
+
+export type PaymentOutcome = 'paid' | 'failed' | 'pending' | 'mismatch' | 'ignored';
+
+/** Records a payment on its order; repeated reports of the same payment change nothing more. */
+export function applyPayment(shop: Shop, orderId: number, payment: PaymentRow): PaymentOutcome {
+  const db = shop.db;
+  const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+  if (!order || order.payment_method !== '2') return 'ignored';
+  if (order.payment_status === '1') return 'paid';
+  const now = stamp(Date.now());
+  if (payment.status === 'Pending') return 'pending';
+  if (payment.status === 'Failed') {
+    db.prepare("UPDATE orders SET payment_status = '2', updated_at = ? WHERE id = ?").run(now, orderId);
+    return 'failed';
+  }
+  if (Math.abs(payment.amount - order.total) > AMOUNT_TOLERANCE) {
+    // A payment for another amount does not pay this order.
+    db.prepare("UPDATE orders SET payment_status = '2', updated_at = ? WHERE id = ?").run(now, orderId);
+    shop.log(`[payment] order ${orderId}: paid ${grouped(payment.amount)} but the order is ${grouped(order.total)}`);
+    return 'mismatch';
+  }
+  db.transaction(() => {
+    db.prepare("UPDATE orders SET payment_status = '1', updated_at = ? WHERE id = ?").run(now, orderId);
+    db.prepare(
+      `INSERT INTO order_payments (order_id, trx, amount, status, created_at) VALUES (?, ?, ?, 'Credit', ?)
+       ON CONFLICT(order_id) DO UPDATE SET trx = excluded.trx, amount = excluded.amount, status = excluded.status`,
+    ).run(orderId, payment.id, payment.amount, now);
+  })();
+  return 'paid';
+}
+
+function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
+function htmlPage(reply: FastifyReply, code: number, heading: string, text: string) {
+  return reply
+    .code(code)
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .send(
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+        `<title>Miravell</title><style>body{font-family:system-ui,sans-serif;text-align:center;padding:48px 16px}</style></head>` +
+        `<body><h1>${escapeHtml(heading)}</h1><p>${escapeHtml(text)}</p></body></html>`,
+    );
+}
+
+export function paymentRoutes(app: FastifyInstance, shop: Shop): void {
+  app.post(`${GENERAL}/instamojoCredentials`, async () => ({
+    status: true,
+    api_key: shop.payment.apiKey,
+    auth_token: shop.payment.authToken,
+  }));
+
+  app.get<{ Params: { orderId: string }; Querystring: Record<string, string | string[]> }>(
+    `${GENERAL}/pay-success/:orderId`,
+    async (req, reply) => {
+      const orderId = /^\d{1,10}$/.test(req.params.orderId) ? Number(req.params.orderId) : null;
+      const paymentId = req.query.payment_id;
+      if (orderId === null || typeof paymentId !== 'string' || paymentId.length > 64) {
+        return htmlPage(reply, 404, 'Payment not found', 'We could not find this payment.');
+      }
+      // The query is only a hint: the payment's state comes from the payment service itself.
+      const found = findPayment(shop, paymentId);
+      if (!found || orderIdOf(found.request) !== orderId) {
+        return htmlPage(reply, 404, 'Payment not found', 'We could not find this payment.');
+      }
+      const outcome = applyPayment(shop, orderId, found.payment);
+      const texts: Record<PaymentOutcome, [string, string]> = {
+        paid: ['Payment received', 'Thank you! Your order has been paid.'],
+        failed: ['Payment failed', 'Your payment did not go through.'],
+        pending: ['Payment pending', 'Your payment has not been completed yet.'],
+        mismatch: ['Payment failed', 'The amount paid does not match the order.'],
+        ignored: ['Payment not applied', 'This order is not paid online.'],
+      };
+      const [heading, text] = texts[outcome];
+      return htmlPage(reply, 200, heading, text);
+    },
+  );
+
+  app.post(WEBHOOK_PATH, async (req, reply) => {
+    const fields: Record<string, string> = {};
+    for (const [k, v] of formFields(req)) fields[k] = v;
+    const mac = fields.mac ?? '';
+    if (!mac || !safeEqual(mac, webhookMac(shop.payment.salt, fields))) {
+      return reply.code(400).send({ status: false, msg: 'Invalid signature.' });
+    }
+    const found = findPayment(shop, fields.payment_id ?? '');
+    if (!found || found.request.id !== fields.payment_request_id) {
+      return reply.code(404).send({ status: false, msg: 'Payment not found.' });
+    }
+    const orderId = orderIdOf(found.request);
+    if (orderId === null) return reply.code(404).send({ status: false, msg: 'Order not found.' });
+    const outcome = applyPayment(shop, orderId, found.payment);
+    return { status: true, msg: outcome };
+  });
+}

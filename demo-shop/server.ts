@@ -1,0 +1,260 @@
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { SCHEMA } from './db/schema.js';
+import { seed } from './db/seed.js';
+import { demoRoutes } from './demo.js';
+import { BadEncodingError, type FormBody, fieldsToObject, parseForm } from './lib/form.js';
+import { ApiError, UNAUTHENTICATED } from './lib/http.js';
+import { PushHub } from './lib/push.js';
+import { CatalogueQueries, type Shop, makeOrigin } from './lib/shop.js';
+import { paymentServiceRoutes } from './payment-service.js';
+import { accountRoutes } from './routes/account.js';
+import { cartRoutes } from './routes/cart.js';
+import { catalogueRoutes } from './routes/catalogue.js';
+import { imageRoutes } from './routes/images.js';
+import { orderRoutes } from './routes/orders.js';
+import { paymentRoutes } from './routes/payment.js';
+import { placeRoutes } from './routes/places.js';
+import { API_PREFIXES, staticHandler } from './routes/static.js';
+import { type RecordedRequest, type TestState, nulls, testRoutes, wrongTypes } from './routes/test.js';
+import { socialRoutes } from './social.js';
+
+export interface DemoShopOptions {
+  /** SQLite file; ':memory:' (the default) gives a fresh database. */
+  dbPath?: string;
+  /** The built app to serve; <repo>/dist by default. */
+  distDir?: string;
+  /** Turns on the /__test/ routes and the request record. */
+  testMode?: boolean;
+  /** Seeds one extra sub-category of 2,000 products. */
+  bigSubCategory?: boolean;
+  /** No console output. */
+  quiet?: boolean;
+}
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Query and form values that never reach the console. */
+const SECRET_KEYS = new Set(['password', 'old_password', 'sms_otp', 'otp', 'access_token', 'token', 'api_key', 'auth_token', 'mac']);
+
+function tolerantQuery(text: string): Record<string, string | string[]> {
+  const pairs: [string, string][] = [];
+  for (const part of text.split('&')) {
+    if (part === '') continue;
+    try {
+      pairs.push(...parseForm(part));
+    } catch {
+      const eq = part.indexOf('=');
+      pairs.push(eq < 0 ? [part, ''] : [part.slice(0, eq), part.slice(eq + 1)]);
+    }
+  }
+  return fieldsToObject(pairs);
+}
+
+/** The address as the console shows it: secret query values replaced. */
+export function redactUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const parts = url
+    .slice(q + 1)
+    .split('&')
+    .map((part) => {
+      const eq = part.indexOf('=');
+      const rawKey = eq < 0 ? part : part.slice(0, eq);
+      let key = rawKey;
+      try {
+        key = decodeURIComponent(rawKey.replace(/\+/g, ' '));
+      } catch {
+        /* keep the raw key */
+      }
+      return SECRET_KEYS.has(key.toLowerCase()) ? `${rawKey}=***` : part;
+    });
+  return `${url.slice(0, q)}?${parts.join('&')}`;
+}
+
+function openDatabase(opts: DemoShopOptions): Database.Database {
+  const file = opts.dbPath ?? ':memory:';
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const seeded = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'settings'").get();
+  if (!seeded) {
+    db.exec(SCHEMA);
+    seed(db, { bigSubCategory: !!opts.bigSubCategory });
+  }
+  return db;
+}
+
+export async function buildServer(opts: DemoShopOptions = {}): Promise<FastifyInstance> {
+  const db = openDatabase(opts);
+  const testMode = !!opts.testMode;
+  const quiet = !!opts.quiet;
+  const distDir = path.resolve(opts.distDir ?? path.join(REPO_ROOT, 'dist'));
+
+  const settingGet = db.prepare('SELECT value FROM settings WHERE key = ?');
+  const seqBump = db.prepare("UPDATE settings SET value = CAST(value AS INTEGER) + 1 WHERE key = 'next_seq' RETURNING value");
+  const fallbackOrigin = 'http://localhost';
+
+  const shop: Shop = {
+    db,
+    testMode,
+    quiet,
+    fallbackOrigin,
+    payment: {
+      apiKey: process.env.DEMO_INSTAMOJO_API_KEY || `test_${randomBytes(12).toString('hex')}`,
+      authToken: process.env.DEMO_INSTAMOJO_AUTH_TOKEN || `test_${randomBytes(12).toString('hex')}`,
+      salt: process.env.DEMO_INSTAMOJO_SALT || randomBytes(16).toString('hex'),
+    },
+    push: new PushHub(),
+    remote: { customerVersion: process.env.DEMO_CUSTOMER_VERSION || '1.0.0' },
+    lastOtp: new Map(),
+    otpKey: randomBytes(32),
+    log: (line) => {
+      if (!quiet) console.log(line);
+    },
+    nextSeq: () => Number((seqBump.get() as { value: string }).value),
+    taxPercent: () => Number((settingGet.get('tax_percentage') as { value: string }).value),
+    origin: makeOrigin(fallbackOrigin),
+    catalogue: new CatalogueQueries(db),
+  };
+
+  const state: TestState = { requests: [], faults: new Map() };
+  const records = new WeakMap<FastifyRequest, RecordedRequest>();
+  const started = new WeakMap<FastifyRequest, number>();
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1_048_576,
+    routerOptions: { querystringParser: tolerantQuery, maxParamLength: 1000 },
+  });
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      const parsed: FormBody = { kind: 'form', fields: parseForm(body as string) };
+      done(null, parsed);
+    } catch (e) {
+      const err = e as Error & { statusCode?: number };
+      if (e instanceof BadEncodingError) err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (req) => {
+    started.set(req, performance.now());
+    const pathOnly = req.url.split('?')[0]!;
+    if (testMode && !pathOnly.startsWith('/__test/')) {
+      const rec: RecordedRequest = {
+        method: req.method,
+        path: pathOnly,
+        query: { ...(req.query as Record<string, string | string[]>) },
+        headers: { ...req.headers },
+        fields: [],
+      };
+      records.set(req, rec);
+      state.requests.push(rec);
+    }
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    const rec = records.get(req);
+    if (rec) {
+      const body = req.body as FormBody | undefined;
+      if (body && body.kind === 'form') rec.fields = body.fields.map(([k, v]) => [k, v] as [string, string]);
+    }
+    if (!testMode || state.faults.size === 0) return;
+    const pathOnly = req.url.split('?')[0]!;
+    let decoded = pathOnly;
+    try {
+      decoded = decodeURI(pathOnly);
+    } catch {
+      /* match the raw path only */
+    }
+    const fault = state.faults.get(pathOnly) ?? state.faults.get(decoded);
+    if (!fault) return;
+    switch (fault.kind) {
+      case 'slow':
+        await new Promise((r) => setTimeout(r, fault.ms ?? 2000));
+        return;
+      case 'not-json':
+        return reply.code(200).header('content-type', 'text/plain; charset=utf-8').send('Fatal error: this is not JSON {');
+      case 'html':
+        return reply
+          .code(502)
+          .header('content-type', 'text/html; charset=utf-8')
+          .send('<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1><p>nginx</p></body></html>');
+      case 'empty':
+        return reply.code(200).header('content-type', 'application/json; charset=utf-8').send('');
+      case 'status-500':
+        return reply.code(500).send({ message: 'Server Error' });
+      case 'unauthenticated':
+        return reply.code(401).send(UNAUTHENTICATED);
+      default:
+        return; // wrong-types and nulls reshape the real reply in onSend
+    }
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!testMode || state.faults.size === 0 || typeof payload !== 'string') return payload;
+    const fault = state.faults.get(req.url.split('?')[0]!);
+    if (!fault || (fault.kind !== 'wrong-types' && fault.kind !== 'nulls')) return payload;
+    if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+    try {
+      const data = JSON.parse(payload) as unknown;
+      return JSON.stringify(fault.kind === 'nulls' ? nulls(data) : wrongTypes(data));
+    } catch {
+      return payload;
+    }
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    if (quiet) return;
+    const ms = performance.now() - (started.get(req) ?? performance.now());
+    console.log(`${req.method} ${redactUrl(req.url)} ${reply.statusCode} ${ms.toFixed(1)}ms`);
+  });
+
+  app.setErrorHandler((err: FastifyError | ApiError, _req, reply) => {
+    if (err instanceof ApiError) return reply.code(err.statusCode).send(err.body);
+    const code = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (code === 500) shop.log(`[error] ${err.stack ?? err.message}`);
+    return reply.code(code).send({ status: false, msg: code === 500 ? 'Server Error' : err.message });
+  });
+
+  const serveApp = staticHandler(distDir);
+  app.setNotFoundHandler(async (req, reply) => {
+    const pathOnly = req.url.split('?')[0]!;
+    const isApi = API_PREFIXES.some((p) => pathOnly.startsWith(p) || `${pathOnly}/` === p);
+    if (!isApi && (req.method === 'GET' || req.method === 'HEAD')) return serveApp(req, reply);
+    return reply.code(404).send({ status: false, msg: 'Not found.' });
+  });
+
+  catalogueRoutes(app, shop);
+  accountRoutes(app, shop);
+  cartRoutes(app, shop);
+  orderRoutes(app, shop);
+  placeRoutes(app, shop);
+  paymentRoutes(app, shop);
+  paymentServiceRoutes(app, shop);
+  socialRoutes(app, shop);
+  imageRoutes(app, shop);
+  demoRoutes(app, shop);
+  if (testMode) testRoutes(app, shop, state);
+
+  app.addHook('onClose', async () => {
+    shop.push.close();
+    db.close();
+  });
+
+  // Test helpers reach the shop through the instance.
+  app.decorate('demoShop', shop);
+  await app.ready();
+  return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    demoShop: Shop;
+  }
+}

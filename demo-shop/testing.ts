@@ -1,0 +1,66 @@
+// Starts a demo shop for one test: its own port, a fresh in-memory database, test mode on.
+
+import { COUPONS, DEMO_CUSTOMER, NO_ADDRESS_CUSTOMER, PENDING_CUSTOMER, SOCIAL_ACCOUNTS } from './db/people.js';
+import type { PushEvent } from './lib/push.js';
+import type { Fault, FaultKind, RecordedRequest } from './routes/test.js';
+import { type DemoShopOptions, buildServer } from './server.js';
+
+export type { RecordedRequest, FaultKind };
+
+export const demo = {
+  email: DEMO_CUSTOMER.email,
+  password: DEMO_CUSTOMER.password,
+  phone: DEMO_CUSTOMER.phone,
+  name: `${DEMO_CUSTOMER.firstName} ${DEMO_CUSTOMER.lastName}`,
+  /** Sign-in of this one leads to the one-time-code page. */
+  pending: { email: PENDING_CUSTOMER.email, password: PENDING_CUSTOMER.password, phone: PENDING_CUSTOMER.phone },
+  /** Confirmed, but without an address: checkout opens the profile form. */
+  noAddress: { email: NO_ADDRESS_CUSTOMER.email, password: NO_ADDRESS_CUSTOMER.password },
+  coupons: COUPONS,
+  social: SOCIAL_ACCOUNTS,
+} as const;
+
+export interface DemoShop {
+  url: string;
+  close(): Promise<void>;
+  requests(): Promise<RecordedRequest[]>;
+  clearRequests(): Promise<void>;
+  setFault(path: string, fault: FaultKind | Fault): Promise<void>;
+  clearFaults(): Promise<void>;
+  otpFor(emailOrPhone: string): Promise<string>;
+  sendPush(kind: PushEvent['kind'], message: PushEvent['message']): Promise<void>;
+  setRemoteVersion(v: string): Promise<void>;
+  /** The payment credentials "instamojoCredentials" hands out. */
+  payment: { apiKey: string; authToken: string };
+  demo: typeof demo;
+}
+
+export async function startDemoShop(opts: Partial<DemoShopOptions> & { port?: number } = {}): Promise<DemoShop> {
+  const { port = 0, ...rest } = opts;
+  const app = await buildServer({ dbPath: ':memory:', quiet: true, ...rest, testMode: true });
+  await app.listen({ port, host: '127.0.0.1' });
+  const addr = app.server.address();
+  const actual = typeof addr === 'object' && addr ? addr.port : port;
+  const url = `http://127.0.0.1:${actual}`;
+
+  const call = async (method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) => {
+    const res = await app.inject({ method, url: path, headers: { host: `127.0.0.1:${actual}` }, ...(body === undefined ? {} : { payload: body as object }) });
+    if (res.statusCode >= 400) throw new Error(`${method} ${path}: ${res.statusCode} ${res.body}`);
+    return res.json() as unknown;
+  };
+
+  return {
+    url,
+    close: () => app.close(),
+    requests: async () => (await call('GET', '/__test/requests')) as RecordedRequest[],
+    clearRequests: async () => void (await call('DELETE', '/__test/requests')),
+    setFault: async (path, fault) =>
+      void (await call('POST', '/__test/fault', typeof fault === 'string' ? { path, kind: fault } : { path, ...fault })),
+    clearFaults: async () => void (await call('DELETE', '/__test/fault')),
+    otpFor: async (who) => ((await call('GET', `/__test/otp?user=${encodeURIComponent(who)}`)) as { code: string }).code,
+    sendPush: async (kind, message) => void (await call('POST', '/__test/push', { kind, message })),
+    setRemoteVersion: async (v) => void (await call('POST', '/__test/remote-config', { Customer_Version: v })),
+    payment: { apiKey: app.demoShop.payment.apiKey, authToken: app.demoShop.payment.authToken },
+    demo,
+  };
+}
