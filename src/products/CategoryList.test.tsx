@@ -1,0 +1,101 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { GlobalFile } from '../global/GlobalFileURL';
+import { AppNavigator, NavigatorHost } from '../platform/navigator';
+import { Routes } from '../routes';
+import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
+import { CategoryWisedProductState } from './CategoryList';
+import { SubCategoryList } from './SubCategoryList';
+
+let p: FakePlatform;
+const monitors = { id: 4, name: 'Monitors', image: 'http://x/m.png', subcategories: [{ id: 41, category_id: 4, name: 'Gaming', image: '' }] };
+const tree = { categories: [monitors, { id: 5, name: 'null', image: '', subcategories: [] }] };
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+beforeEach(async () => {
+  p = installFakePlatform();
+  p.http.reply('categories?', json(tree));
+  await p.stores.write('token', 'tok-abcdef');
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  act(() => AppNavigator.reset());
+});
+
+describe('the category page', () => {
+  it('loads the tree with the signed-in headers and does not store it', async () => {
+    const s = new CategoryWisedProductState({}).mount();
+    await settle();
+    expect(s.categories).toEqual(tree.categories);
+    const [req] = p.http.sent('categories?');
+    expect([req.method, req.url]).toEqual(['GET', `${GlobalFile.CommanUrl}categories?`]);
+    expect(req.headers).toContainEqual(['Authorization', 'Bearer tok-abcdef']);
+    expect(await p.stores.read('categorylist')).toBeNull();
+  });
+
+  it.each([
+    ['no connection', 'network-error' as const],
+    ['a reply that is not JSON', { body: 'Server Error', contentType: 'text/html' }],
+    ['a reply without "categories"', json({ status: false })],
+    ['a reply with null "categories"', json({ categories: null })],
+  ])('says a failed first load (%s), and a pull loads again', async (_n, answer) => {
+    p.http.reply('categories?', answer as never);
+    const s = new CategoryWisedProductState({}).mount();
+    await settle();
+    expect([s.categories, s.loadFailed]).toEqual([undefined, true]);
+    p.http.reply('categories?', json(tree));
+    await s.getSubProducts();
+    expect([s.categories?.length, s.loadFailed]).toEqual([2, false]);
+  });
+
+  it('keeps its grid when a pull fails', async () => {
+    const s = new CategoryWisedProductState({}).mount();
+    await settle();
+    p.http.reply('categories?', 'network-error');
+    await s.getSubProducts();
+    expect([s.categories?.length, s.loadFailed]).toEqual([2, false]);
+  });
+});
+
+describe('the tiles', () => {
+  function show(node: React.ReactNode) {
+    void AppNavigator.push({ name: 'page', build: () => node });
+    render(<NavigatorHost />);
+  }
+
+  it('a category tile stores "cat_id" and opens its sub-categories titled with its name', async () => {
+    const shell = vi.spyOn(Routes, 'shell');
+    const { CategoryList } = await import('./CategoryList');
+    show(<CategoryList />);
+    const tile = await screen.findByText('Monitors');
+    fireEvent.click(tile);
+    expect(shell).toHaveBeenCalledWith('sub_category', 'Monitors', monitors.subcategories);
+    expect(await p.stores.read('cat_id')).toBe('4');
+    // A name of "null" shows an empty name bar.
+    expect(document.querySelectorAll('.catalogue-tile-name')[1].textContent).toBe('');
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['not a list', { id: 1 }],
+    ['empty', []],
+  ])('a sub-category page whose list is %s shows the empty view', (_n, data) => {
+    show(<SubCategoryList subcategory={data} />);
+    expect(screen.getByText('No Record Found')).toBeTruthy();
+  });
+
+  it('a sub-category tile stores "sub_cat_id" and opens its product list', async () => {
+    const shell = vi.spyOn(Routes, 'shell');
+    show(<SubCategoryList subcategory={monitors.subcategories} />);
+    fireEvent.click(screen.getByText('Gaming'));
+    expect(shell).toHaveBeenCalledWith('product', 'category', monitors.subcategories[0]);
+    expect(await p.stores.read('sub_cat_id')).toBe('41');
+  });
+});

@@ -1,0 +1,80 @@
+// The category page: one square tile per category of the shop's category tree. A tile opens the
+// category's sub-category page. Pulling the grid down loads the tree again.
+
+import '../platform/ionic';
+import './catalogue.css';
+
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+
+import { GlobalFile } from '../global/GlobalFileURL';
+import { listOf, parseJson, textForm } from '../global/reply';
+import { ServerRequest } from '../global/ServerRequest';
+import { Log } from '../platform/log';
+import { AppNavigator, useRoute } from '../platform/navigator';
+import { Screen, useScreen } from '../platform/screen';
+import { Routes } from '../routes';
+import { CatalogueTile } from './SubCategoryList';
+
+/** Stores the category's id and opens its sub-categories, titled with its name. */
+export function openCategory(category: unknown): void {
+  const c = (category ?? {}) as Record<string, unknown>;
+  void GlobalFile.setSharedData('cat_id', textForm(c.id));
+  void AppNavigator.push(Routes.shell('sub_category', textForm(c.name), c.subcategories));
+}
+
+export class CategoryWisedProductState extends Screen<Record<string, never>> {
+  /** The "categories" of the last reply; undefined until one has been read. */
+  categories: unknown[] | undefined;
+  /** The first load failed: the page says so, and a pull tries again. */
+  loadFailed = false;
+
+  override initState(): void {
+    void this.getSubProducts();
+  }
+
+  /** Loads the category tree; resolves once the reply is handled or the request failed. */
+  async getSubProducts(): Promise<void> {
+    const url = `${GlobalFile.CommanUrl}categories?`;
+    Log.d(url);
+    try {
+      const token = await GlobalFile.readToken();
+      const reply = await ServerRequest.get(url, { headers: GlobalFile.BearerHeaders(token) });
+      const list = listOf(parseJson(reply.text), 'categories');
+      if (!list) throw new Error('the reply has no "categories" list');
+      this.setState(() => {
+        this.categories = list;
+        this.loadFailed = false;
+      });
+    } catch (e) {
+      Log.d('categories: ', e);
+      if (this.categories === undefined) this.setState(() => (this.loadFailed = true));
+    }
+  }
+}
+
+export function CategoryList() {
+  const route = useRoute();
+  const state = useScreen(() => new CategoryWisedProductState({}));
+  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
+    void state.getSubProducts().finally(() => e.detail.complete());
+  };
+  let body;
+  if (state.categories === undefined) body = state.loadFailed ? GlobalFile.NoDataFound(route, '') : GlobalFile.DataLoading();
+  else if (state.categories.length === 0) body = GlobalFile.NoDataFound(route, '');
+  else
+    body = (
+      <div className="tile-grid">
+        {state.categories.map((c, i) => (
+          <CatalogueTile key={i} index={i} record={c} margin={16} onTap={() => openCategory(c)} />
+        ))}
+      </div>
+    );
+  return (
+    <IonContent className="catalogue-content">
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {body}
+    </IonContent>
+  );
+}

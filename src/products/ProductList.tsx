@@ -1,0 +1,552 @@
+// The product list of one sub-category: a two-column grid of product cards with the heart, the
+// "Sort" sheet, the "Filter" page, pull-to-refresh and the reload on the refresh marker. The grid
+// draws only the rows near the visible part, so a sub-category of thousands of products scrolls
+// smoothly.
+
+import '../platform/ionic';
+
+import { IonContent, IonRefresher, IonRefresherContent, IonRippleEffect, type RefresherEventDetail } from '@ionic/react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+import { GlobalWidgets } from '../basics/MainGlobalFile';
+import { ref, setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
+import { GlobalFile } from '../global/GlobalFileURL';
+import { isObject, listOf, objectOf, parseObject, textForm, textOf, type JsonObject } from '../global/reply';
+import { path, ServerRequest } from '../global/ServerRequest';
+import { Log } from '../platform/log';
+import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
+import { Screen, useScreen } from '../platform/screen';
+import { showBottomSheet } from '../platform/ui/dialogs';
+import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
+import { Fav_Item, GlobalList } from './GlobalListRow';
+
+// ---- The filter model --------------------------------------------------------------------------
+
+/** One option of a filterable attribute. */
+export class FilterSubRow {
+  constructor(
+    public checked: boolean,
+    /** Shown on the row and sent unchanged as the filter value. */
+    public Name: string,
+  ) {}
+}
+
+/** One filterable attribute: a section of the filter page. */
+export class FilterAttrHeading {
+  constructor(
+    /** The display name (the section title). */
+    public Name: string,
+    /** The attribute's key in the filter query. */
+    public attrname: string,
+    public contents: FilterSubRow[],
+  ) {}
+}
+
+/** The ticked options of a model, as "attrname\u0000option" keys. */
+export function tickedKeys(headings: readonly FilterAttrHeading[]): Set<string> {
+  const keys = new Set<string>();
+  for (const h of headings) for (const o of h.contents) if (o.checked) keys.add(tickKey(h.attrname, o.Name));
+  return keys;
+}
+
+function tickKey(attrname: string, option: string): string {
+  return `${attrname}\u0000${option}`;
+}
+
+/** Sets every tick of the model to what `keys` holds (a snapshot taken with `tickedKeys`). */
+export function restoreTicks(headings: readonly FilterAttrHeading[], keys: ReadonlySet<string>): void {
+  for (const h of headings) for (const o of h.contents) o.checked = keys.has(tickKey(h.attrname, o.Name));
+}
+
+/** The filter part of the address: "&{attrname}[]={option}" for each tick, key and value encoded. */
+export function buildFilterQuery(headings: readonly FilterAttrHeading[]): string {
+  let q = '';
+  for (const h of headings) {
+    for (const o of h.contents) {
+      if (o.checked) q += `&${encodeURIComponent(h.attrname)}[]=${encodeURIComponent(o.Name)}`;
+    }
+  }
+  return q;
+}
+
+/** The sort part of the address. */
+export function buildSortQuery(value: unknown): string {
+  return `?sort_by=${value === undefined ? '' : encodeURIComponent(textForm(value))}`;
+}
+
+/**
+ * The headings of a reply's "filter"."attributes" (attributes without options are left out), with
+ * the ticks of `previous` kept where the same option still exists. Undefined when the reply
+ * carries no attribute list.
+ */
+export function filterModelOf(reply: unknown, previous: readonly FilterAttrHeading[] = []): FilterAttrHeading[] | undefined {
+  const attributes = listOf(objectOf(reply, 'filter'), 'attributes');
+  if (!attributes) return undefined;
+  const kept = tickedKeys(previous);
+  const headings: FilterAttrHeading[] = [];
+  for (const a of attributes) {
+    const options = listOf(a, 'options');
+    if (!isObject(a) || !options || options.length === 0) continue;
+    const attrname = textForm(a.attrname);
+    const rows = options.map((o) => {
+      const name = isObject(o) ? textForm(o.name) : textForm(o);
+      return new FilterSubRow(kept.has(tickKey(attrname, name)), name);
+    });
+    headings.push(new FilterAttrHeading(textForm(a.name), attrname, rows));
+  }
+  return headings;
+}
+
+function sameModel(a: readonly FilterAttrHeading[], b: readonly FilterAttrHeading[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every(
+    (h, i) =>
+      h.Name === b[i].Name &&
+      h.attrname === b[i].attrname &&
+      h.contents.length === b[i].contents.length &&
+      h.contents.every((o, j) => o.Name === b[i].contents[j].Name && o.checked === b[i].contents[j].checked),
+  );
+}
+
+/** One product row as a list entry. */
+export function favItemOf(row: unknown): Fav_Item {
+  const o: JsonObject = isObject(row) ? row : {};
+  return new Fav_Item(textForm(o.id), textForm(o.title), '', textForm(o.favorite) === '1', o, 1);
+}
+
+// ---- The state -------------------------------------------------------------------------------
+
+export interface SortOption {
+  name: string;
+  value: string;
+}
+
+export class ProductListState extends Screen<Record<string, never>> {
+  /** This page's filter model: filled from its own replies, edited in place by the filter page. */
+  readonly Ftr_AttrHeadings: FilterAttrHeading[] = [];
+  /** The reply's "filter"."sort" list. */
+  sortOptions: unknown[] | undefined;
+  /** The filter part of the address: the applied ticks; goes with every request of the list. */
+  filterQuery = '';
+  sortQuery = '?sort_by=';
+  favItems: Fav_Item[] = [];
+  /** The reply's "products"; undefined until the first reply has been handled. */
+  products: unknown[] | undefined;
+  data: JsonObject | undefined;
+  token = '';
+  replyText = '';
+  /** The first load failed: the page says so (the empty view) and a pull retries. */
+  loadFailed = false;
+  readonly snackbar = new SnackbarQueue();
+  /** The page's own route: the wishlist service's page for an ended sign-in. */
+  route: AppRoute | undefined;
+
+  private applied = new Set<string>();
+  private requestSeq = 0;
+
+  override initState(): void {
+    this.onDispose(() => this.snackbar.dispose());
+    void this.getSubProducts();
+  }
+
+  /** The request address for the stored ids and the current sort and filter. */
+  async address(): Promise<string> {
+    const cat = (await GlobalFile.readDirect('cat_id')) ?? 'null';
+    const sub = (await GlobalFile.readDirect('sub_cat_id')) ?? 'null';
+    return `${GlobalFile.CommanUrl}${path`products/${cat}/${sub}`}${this.sortQuery}${this.filterQuery}`;
+  }
+
+  /** Loads the products for the current sort and filter; resolves once handled or failed. */
+  async getSubProducts(): Promise<void> {
+    const seq = ++this.requestSeq;
+    try {
+      const token = await GlobalFile.readToken();
+      this.token = token;
+      const url = await this.address();
+      const reply = await ServerRequest.get(url, { headers: GlobalFile.BearerHeaders(token) });
+      if (seq !== this.requestSeq) return; // a later request stands for what the customer chose
+      const data = parseObject(reply.text);
+      if (!data) throw new Error('the reply is not a JSON object');
+      const products = listOf(data, 'products');
+      if (!products) throw new Error('the reply has no "products" list');
+      void GlobalFile.setSharedData('filterd_data', reply.text);
+      this.setState(() => {
+        this.replyText = reply.text;
+        this.data = data;
+        this.loadFailed = false;
+        this.getFilterData();
+        this.products = products;
+        this.favItems = products.map(favItemOf);
+        this.getSortData();
+      });
+    } catch (e) {
+      Log.d('error ', e);
+      if (seq === this.requestSeq && this.products === undefined) this.setState(() => (this.loadFailed = true));
+    }
+  }
+
+  /**
+   * Refreshes the filter model from the last reply: headings follow the reply's attributes, ticks
+   * that still exist stay, and the applied filter keeps only options the server still offers.
+   */
+  getFilterData(): void {
+    const next = filterModelOf(this.data, this.Ftr_AttrHeadings);
+    if (!next) {
+      if (this.data && objectOf(this.data, 'filter') === undefined) Log.d('filterredatat no "filter" in the reply');
+      return;
+    }
+    if (sameModel(next, this.Ftr_AttrHeadings)) return;
+    this.Ftr_AttrHeadings.splice(0, this.Ftr_AttrHeadings.length, ...next);
+    const still = new Set<string>();
+    for (const h of next) for (const o of h.contents) if (this.applied.has(tickKey(h.attrname, o.Name))) still.add(tickKey(h.attrname, o.Name));
+    if (still.size !== this.applied.size) {
+      this.applied = still;
+      const appliedModel = next.map(
+        (h) => new FilterAttrHeading(h.Name, h.attrname, h.contents.map((o) => new FilterSubRow(still.has(tickKey(h.attrname, o.Name)), o.Name))),
+      );
+      this.filterQuery = buildFilterQuery(appliedModel);
+    }
+  }
+
+  getSortData(): void {
+    this.sortOptions = listOf(objectOf(this.data, 'filter'), 'sort');
+  }
+
+  /** The sort rows: name and value of each option, as texts. */
+  sortRows(): SortOption[] {
+    return (this.sortOptions ?? []).map((o) => ({ name: textOf(o, 'name') ?? textForm(isObject(o) ? o.name : o), value: textForm(isObject(o) ? o.value : undefined) }));
+  }
+
+  /** A sort row was chosen. */
+  chooseSort(option: SortOption): Promise<void> {
+    this.setState(() => (this.sortQuery = buildSortQuery(option.value)));
+    return this.getSubProducts();
+  }
+
+  /** "Apply" on the filter page: the ticks become the list's filter. */
+  _getRequests(): Promise<void> {
+    this.setState(() => {
+      this.applied = tickedKeys(this.Ftr_AttrHeadings);
+      this.filterQuery = buildFilterQuery(this.Ftr_AttrHeadings);
+    });
+    return this.getSubProducts();
+  }
+
+  /** Opens the filter page; "Apply" reloads, any other close restores the ticks it opened with. */
+  async openFilter(open: (headings: FilterAttrHeading[]) => Promise<unknown>): Promise<void> {
+    this.getFilterData();
+    const before = tickedKeys(this.Ftr_AttrHeadings);
+    let outcome = '';
+    try {
+      outcome = GlobalFile.getStringValue(textForm(await open(this.Ftr_AttrHeadings)));
+    } catch (e) {
+      Log.d('filter page: ', e);
+    }
+    if (outcome === '1') {
+      await this._getRequests();
+    } else {
+      this.setState(() => restoreTicks(this.Ftr_AttrHeadings, before));
+    }
+  }
+
+  /** The refresh marker: "1" reloads once and clears it. */
+  checkRefreshMarker(): void {
+    if (ref === '1') {
+      setRef('');
+      void this.getSubProducts();
+    }
+  }
+
+  /**
+   * The heart. A guest is told "Please login". For a customer the heart flips at once and flips
+   * back when the wishlist change fails or the server refuses it (its message is shown by the
+   * wishlist service).
+   */
+  toggleFavourite(item: Fav_Item): void {
+    if (!GlobalFile.CheckToken(this.token)) {
+      GlobalFile.GoToSplashOnlymsg(this.route);
+      return;
+    }
+    const change = GlobalWidgets.SetFavData(item.id, this.route) as Promise<unknown>;
+    GlobalFile.ShowCircularProgreass(this.snackbar, ' please wait');
+    this.startTimeout();
+    this.setState(() => (item.favourite = !item.favourite));
+    void change.then(
+      (accepted) => {
+        if (accepted === false) this.setState(() => (item.favourite = !item.favourite));
+      },
+      () => this.setState(() => (item.favourite = !item.favourite)),
+    );
+  }
+
+  startTimeout(): void {
+    this.setTimer(500, () => this.handleTimeout());
+  }
+
+  handleTimeout(): void {
+    this.snackbar.hideCurrent();
+  }
+}
+
+// ---- The grid ----------------------------------------------------------------------------------
+
+/** The element that scrolls the grid: the enclosing IonContent's scroller, or the nearest scrolling box. */
+async function scrollerOf(el: HTMLElement): Promise<HTMLElement | Window> {
+  const content = el.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+  if (content?.getScrollElement) {
+    try {
+      return await content.getScrollElement();
+    } catch {
+      // not upgraded yet: fall back to the boxes around it
+    }
+  }
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const oy = getComputedStyle(p).overflowY;
+    if (oy === 'auto' || oy === 'scroll') return p;
+  }
+  return window;
+}
+
+interface GridWindow {
+  first: number;
+  last: number;
+  width: number;
+}
+
+const OVERSCAN_ROWS = 3;
+
+/**
+ * A grid of equal cells that mounts only the rows in and near view. Cells keep their ratio of
+ * width to height; the box keeps the full height so the scroll bar is true.
+ */
+export function WindowedGrid<T>({
+  items,
+  columns,
+  ratio,
+  tailSpace,
+  keyOf,
+  renderCell,
+}: {
+  items: readonly T[];
+  columns: number;
+  /** Cell width divided by cell height. */
+  ratio: number;
+  /** Free space after the last row. */
+  tailSpace: number;
+  keyOf: (item: T, index: number) => string;
+  renderCell: (item: T, index: number) => ReactNode;
+}) {
+  const host = useRef<HTMLDivElement>(null);
+  const [win, setWin] = useState<GridWindow>({ first: 0, last: 6, width: 0 });
+  const rows = Math.ceil(items.length / columns);
+
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    let scroller: HTMLElement | Window = window;
+    let frame = 0;
+    let gone = false;
+    const measure = () => {
+      frame = 0;
+      const width = el.clientWidth || window.innerWidth;
+      const rowHeight = width / columns / ratio;
+      const viewTop = scroller instanceof Window ? 0 : scroller.getBoundingClientRect().top;
+      const viewHeight = scroller instanceof Window ? window.innerHeight : scroller.clientHeight || window.innerHeight;
+      const offset = viewTop - el.getBoundingClientRect().top; // how far the grid's top is above the view
+      const first = Math.max(0, Math.floor(offset / rowHeight) - OVERSCAN_ROWS);
+      const last = Math.max(first, Math.ceil((offset + viewHeight) / rowHeight) + OVERSCAN_ROWS);
+      setWin((w) => (w.first === first && w.last === last && w.width === width ? w : { first, last, width }));
+    };
+    const onScroll = () => {
+      if (!frame) frame = requestAnimationFrame(measure);
+    };
+    const resize = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(onScroll) : undefined;
+    resize?.observe(el);
+    void scrollerOf(el).then((s) => {
+      if (gone) return;
+      scroller = s;
+      s.addEventListener('scroll', onScroll, { passive: true });
+      if (!(s instanceof Window)) resize?.observe(s);
+      measure();
+    });
+    measure();
+    return () => {
+      gone = true;
+      if (frame) cancelAnimationFrame(frame);
+      scroller.removeEventListener('scroll', onScroll);
+      resize?.disconnect();
+    };
+  }, [columns, ratio, rows]);
+
+  const width = win.width || (typeof window !== 'undefined' ? window.innerWidth : 360);
+  const rowHeight = width / columns / ratio;
+  const last = Math.min(rows - 1, win.last);
+  const drawn: ReactNode[] = [];
+  for (let r = win.first; r <= last; r++) {
+    const cells: ReactNode[] = [];
+    for (let c = 0; c < columns; c++) {
+      const i = r * columns + c;
+      cells.push(
+        <div key={i < items.length ? keyOf(items[i], i) : `empty-${c}`} className="grid-cell" style={{ flex: 1, minWidth: 0 }}>
+          {i < items.length ? renderCell(items[i], i) : null}
+        </div>,
+      );
+    }
+    drawn.push(
+      <div
+        key={r}
+        className="grid-row"
+        style={{ position: 'absolute', left: 0, right: 0, top: r * rowHeight, height: rowHeight, display: 'flex' }}
+      >
+        {cells}
+      </div>,
+    );
+  }
+  return (
+    <div ref={host} className="windowed-grid" style={{ position: 'relative', height: rows * rowHeight + tailSpace }}>
+      {drawn}
+    </div>
+  );
+}
+
+// ---- The page --------------------------------------------------------------------------------
+
+const MyDialogContent = lazy(() => import('../FilterSection/MyDialogContent').then((m) => ({ default: m.MyDialogContent })));
+
+function openFilterPage(headings: FilterAttrHeading[]): Promise<unknown> {
+  return AppNavigator.push({
+    name: 'filter',
+    kind: 'page',
+    build: () => (
+      <Suspense fallback={null}>
+        <MyDialogContent headings={headings} />
+      </Suspense>
+    ),
+  });
+}
+
+function SortSheet({ rows, close }: { rows: SortOption[]; close: (v?: SortOption) => void }) {
+  return (
+    <div className="sort-sheet" role="listbox" aria-label="Sort">
+      {rows.map((r, i) => (
+        <button
+          key={i}
+          type="button"
+          className="sort-row ion-activatable"
+          role="option"
+          aria-selected={false}
+          onClick={() => close(r)}
+        >
+          {r.name}
+          <IonRippleEffect />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function ProductCell({ state, item }: { state: ProductListState; item: Fav_Item }) {
+  return (
+    <div className="product-cell" onClick={() => GlobalList.getClick(item.id, state.route)}>
+      <div className="product-cell-body">{GlobalList.getotherDetailHorizontalWithoutExpand(item)}</div>
+      <button
+        type="button"
+        className="product-heart"
+        aria-label={item.favourite ? 'In the wishlist' : 'Not in the wishlist'}
+        aria-pressed={item.favourite}
+        onClick={(e) => {
+          e.stopPropagation();
+          state.toggleFavourite(item);
+        }}
+      >
+        <img src={item.favourite ? 'assets/wish_a.png' : 'assets/wish_w.png'} alt="" />
+      </button>
+    </div>
+  );
+}
+
+export function ProductList() {
+  const route = useRoute();
+  const state = useScreen(() => new ProductListState({}));
+  state.route = route;
+
+  // The marker is looked at on every drawing, and again whenever this page comes back on top.
+  useEffect(() => state.checkRefreshMarker());
+  useEffect(
+    () =>
+      AppNavigator.subscribe(() => {
+        if (AppNavigator.isCurrent(route)) state.checkRefreshMarker();
+      }),
+    [route, state],
+  );
+
+  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
+    void state.getSubProducts().finally(() => e.detail.complete());
+  };
+
+  const sort = async () => {
+    const chosen = await showBottomSheet<SortOption>((close) => <SortSheet rows={state.sortRows()} close={close} />);
+    if (chosen) void state.chooseSort(chosen);
+  };
+
+  const filter = () => {
+    requestAnimationFrame(() => void state.openFilter(openFilterPage));
+  };
+
+  let body: ReactNode;
+  if (state.products === undefined) body = state.loadFailed ? GlobalFile.NoDataFound(route, '') : GlobalFile.DataLoading();
+  else if (state.products.length === 0) body = GlobalFile.NoDataFound(route, '');
+  else
+    body = (
+      <WindowedGrid
+        items={state.favItems}
+        columns={2}
+        ratio={0.65}
+        tailSpace={50}
+        keyOf={(item, i) => `${i}:${item.id}`}
+        renderCell={(item) => <ProductCell state={state} item={item} />}
+      />
+    );
+
+  return (
+    <div className="product-list-page ion-page">
+      <IonContent className="product-list-content">
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {body}
+      </IonContent>
+      {state.products !== undefined && state.products.length > 0 && (
+        <div className="product-list-bar">
+          <button type="button" className="product-list-bar-half ion-activatable" onClick={() => void sort()}>
+            <SortIcon />
+            <span>Sort</span>
+            <IonRippleEffect />
+          </button>
+          <button type="button" className="product-list-bar-half ion-activatable" onClick={filter}>
+            <FilterIcon />
+            <span>Filter</span>
+            <IonRippleEffect />
+          </button>
+        </div>
+      )}
+      <SnackbarView queue={state.snackbar} />
+    </div>
+  );
+}
+
+function SortIcon() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M7 4l-4 4h3v10h2V8h3L7 4zm10 16l4-4h-3V6h-2v10h-3l4 4z" fill="currentColor" />
+    </svg>
+  );
+}
+
+function FilterIcon() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M3 6h18v2H3V6zm3 5h12v2H6v-2zm4 5h4v2h-4v-2z" fill="currentColor" />
+    </svg>
+  );
+}
