@@ -1,4 +1,200 @@
-// Least page until this screen is built.
+// Product search: the customer types, and once the typing has paused for 600 ms the shop's server
+// is asked for the matching products. Only the newest query's reply fills the list.
+
+import '../platform/ionic';
+import '../products/catalogue.css';
+
+import { IonContent, IonHeader, IonInput, IonPage, IonRippleEffect, IonSpinner, IonToolbar } from '@ionic/react';
+
+import { GlobalFile } from '../global/GlobalFileURL';
+import { isObject, listOf, parseObject, stringOf, textForm, type JsonObject } from '../global/reply';
+import { path, ServerRequest } from '../global/ServerRequest';
+import { DebouncedStream } from '../platform/debounce';
+import { Log } from '../platform/log';
+import { AppNavigator, useRoute } from '../platform/navigator';
+import { Screen, useScreen } from '../platform/screen';
+import { NetworkImage } from '../platform/ui/NetworkImage';
+import { GlobalList } from '../products/GlobalListRow';
+import { Routes } from '../routes';
+
+export const SEARCH_DEBOUNCE_MS = 600;
+
+/** One search result. */
+export class Book {
+  constructor(
+    public title: string | null | undefined,
+    public image: string,
+    public thumbnail: string,
+    public price: string,
+    public id: string,
+    public data: JsonObject,
+  ) {}
+}
+
+/** The picture of a result: the "image" text of its first preview picture, or the empty text. */
+export function pictureOf(row: JsonObject): string {
+  const first = listOf(row, 'previewimages')?.[0];
+  if (!isObject(first) || Object.keys(first).length === 0) return '';
+  return stringOf(first, 'image') ?? '';
+}
+
+class BadResult extends Error {}
+
+export class SearchProductState extends Screen<Record<string, never>> {
+  books: Book[] = [];
+  loading = false;
+  /** The field's text. */
+  text = '';
+  readonly QueryStream = new DebouncedStream(SEARCH_DEBOUNCE_MS);
+  private querySeq = 0;
+
+  override initState(): void {
+    const stop = this.QueryStream.listen((t) => void this._textChanged(t));
+    this.onDispose(() => {
+      stop();
+      this.QueryStream.close();
+    });
+  }
+
+  /** Every change the customer makes to the field. */
+  typed(text: string): void {
+    this.text = text;
+    this.QueryStream.add(text);
+  }
+
+  /** The clear button: empties the field; the results and any query under way stay. */
+  clearField(): void {
+    this.setState(() => (this.text = ''));
+  }
+
+  /** Runs one query. A reply that arrives after a newer query has started is dropped. */
+  async _textChanged(text: string): Promise<void> {
+    const seq = ++this.querySeq;
+    const current = () => seq === this.querySeq;
+    if (text === '') {
+      this.setState(() => {
+        this.loading = false;
+        this.books = [];
+      });
+      return;
+    }
+    this.setState(() => {
+      this.loading = true;
+      this.books = [];
+    });
+    try {
+      const token = await GlobalFile.readToken();
+      const reply = await ServerRequest.get(`${GlobalFile.CommanUrl}${path`productsearch/${text}`}`, {
+        headers: GlobalFile.BearerHeaders(token),
+      });
+      if (!current()) return;
+      const list = listOf(parseObject(reply.text), 'product_search_result');
+      if (!list) throw new Error('the reply has no "product_search_result" list');
+      for (const row of list) this._addBook(row);
+    } catch (e) {
+      if (current()) this._onError(e);
+    } finally {
+      if (current()) this.setState(() => (this.loading = false));
+    }
+  }
+
+  _addBook(row: unknown): void {
+    if (!isObject(row)) throw new BadResult('a result is not an object');
+    const title = row.title;
+    if (title !== undefined && title !== null && typeof title !== 'string') throw new BadResult('a result\'s "title" is not a text');
+    const picture = pictureOf(row);
+    const book = new Book(title, picture, picture, textForm(row.price), textForm(row.id), row);
+    this.setState(() => this.books.push(book));
+  }
+
+  _clearList(): void {
+    this.setState(() => (this.books = []));
+  }
+
+  _onError(e: unknown): void {
+    Log.d('search: ', e);
+    this.setState(() => (this.loading = false));
+  }
+
+  /** A tap on a result opens its product page inside the shell. */
+  open(book: Book): void {
+    void AppNavigator.push(Routes.shell('pro_detail', 'detail', book.data.id));
+  }
+}
+
+function ResultRow({ book, onTap }: { book: Book; onTap: () => void }) {
+  const d = book.data;
+  const s = (k: string) => GlobalFile.getStringValue(textForm(d[k]));
+  return (
+    <div className="search-row ion-activatable" role="button" tabIndex={0} onClick={onTap}>
+      <div className="search-row-picture">
+        <NetworkImage src={book.thumbnail} alt="" className="search-thumb" />
+      </div>
+      <div className="search-row-text">
+        {GlobalList.GetProductTitle(s('title'))}
+        {GlobalList.ShowOfferAndCurrent(s('offer_amount'), `${s('price')} `, `${s('current_price')} `)}
+        {GlobalList.SetOfferAmountPrice(textForm(d.offer_amount), textForm(d.offer_type), textForm(d.avg_rating))}
+      </div>
+      <IonRippleEffect />
+    </div>
+  );
+}
+
 export function SearchProduct() {
-  return <div className="ion-page">SearchProduct</div>;
+  const route = useRoute();
+  const state = useScreen(() => new SearchProductState({}));
+  return (
+    <IonPage className="search-page">
+      <IonHeader className="search-header">
+        <IonToolbar className="search-toolbar">
+          <button
+            type="button"
+            slot="start"
+            className="search-back"
+            aria-label="Back"
+            onClick={() => AppNavigator.popRoute(route)}
+          >
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
+            </svg>
+          </button>
+          <div className="search-title">Search</div>
+        </IonToolbar>
+      </IonHeader>
+      <div className="search-bar">
+        <div className="search-bar-icon" aria-hidden="true">
+          <svg viewBox="0 0 24 24" width="24" height="24">
+            <path
+              d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0016 9.5 6.5 6.5 0 109.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
+              fill="#000"
+            />
+          </svg>
+        </div>
+        <IonInput
+          className="search-field"
+          aria-label="Search"
+          placeholder="Type here..."
+          type="text"
+          inputmode="text"
+          value={state.text}
+          onIonInput={(e) => state.typed(textForm(e.detail.value ?? ''))}
+        />
+        <button type="button" className="search-clear" aria-label="Clear" onClick={() => state.clearField()}>
+          <img src="assets/clean.png" alt="" width={20} height={20} />
+        </button>
+      </div>
+      {state.loading && (
+        <div className="search-spinner">
+          <IonSpinner name="circular" />
+        </div>
+      )}
+      <IonContent className="search-results">
+        <div className="search-list">
+          {state.books.map((b, i) => (
+            <ResultRow key={`${i}:${b.id}`} book={b} onTap={() => state.open(b)} />
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
