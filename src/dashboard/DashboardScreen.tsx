@@ -1,0 +1,291 @@
+// The home screen: slider, category strip, banners, top categories, and the top-rated, latest and
+// special products, each section filled by its own request. It also hands a freshly placed order
+// over to the order pages, and asks before the back key ends the app.
+
+import '../platform/ionic';
+import '../products/catalogue.css';
+
+import { IonContent } from '@ionic/react';
+import { useCallback, type ReactNode } from 'react';
+
+import { GlobalFile } from '../global/GlobalFileURL';
+import { isObject, listOf, parseJson, parseObject, textForm } from '../global/reply';
+import { ServerRequest } from '../global/ServerRequest';
+import { Log } from '../platform/log';
+import { AppNavigator, useLeaveGuard, useRoute } from '../platform/navigator';
+import { platform } from '../platform/platform';
+import { Screen, useScreen } from '../platform/screen';
+import { showAnimatedAlert } from '../platform/ui/dialogs';
+import { NetworkImage } from '../platform/ui/NetworkImage';
+import { DashBrdItem } from '../products/DashBoardItem';
+import { Fav_Item, GlobalList } from '../products/GlobalListRow';
+import { favItemOf } from '../products/ProductList';
+import { openCategory } from '../products/CategoryList';
+import { Routes } from '../routes';
+
+/** How many categories the top-category grid and products the top-rated grid show. */
+export const TOP_LIMIT = 6;
+
+type Load = 'categories' | 'products' | 'pictures';
+
+/** A banner picture counts unless it is missing, empty or "null" in any letter case. */
+export function bannerPicture(entry: unknown): string | undefined {
+  const image = isObject(entry) ? entry.image : undefined;
+  if (image === undefined || image === null) return undefined;
+  const t = textForm(image);
+  return t === '' || t.toLowerCase() === 'null' ? undefined : t;
+}
+
+export class DashboardScreenState extends Screen<Record<string, never>> {
+  /** The "categories" of the category reply; undefined until one has been read. */
+  categories: unknown[] | undefined;
+  sliders: string[] = [];
+  banners: string[] = [];
+  special: Fav_Item[] = [];
+  topRated: Fav_Item[] = [];
+  latest: Fav_Item[] = [];
+  /** The picture request has been answered (or has failed): the column shows from then on. */
+  picturesSettled = false;
+  /** Loads whose last attempt failed; the screen offers to try them again. */
+  readonly failed = new Set<Load>();
+
+  override initState(): void {
+    void this.getCategory();
+    void this.getSubProducts();
+    void this.getBannerImages();
+    void this.OpenOrderScreen();
+  }
+
+  private failedLoad(load: Load, e: unknown): void {
+    Log.d(load, ': ', e);
+    this.setState(() => this.failed.add(load));
+  }
+
+  private succeeded(load: Load): void {
+    this.failed.delete(load);
+  }
+
+  async getCategory(): Promise<void> {
+    try {
+      const token = await GlobalFile.readToken();
+      const reply = await ServerRequest.get(`${GlobalFile.CommanUrl}categories?`, {
+        headers: GlobalFile.BearerHeaders(token),
+      });
+      const list = listOf(parseJson(reply.text), 'categories');
+      if (!list) throw new Error('the category reply has no "categories" list');
+      // Only a category tree is kept for the drawer.
+      void GlobalFile.setSharedData('categorylist', reply.text);
+      this.setState(() => {
+        this.categories = list;
+        this.succeeded('categories');
+      });
+    } catch (e) {
+      this.failedLoad('categories', e);
+    }
+  }
+
+  async getSubProducts(): Promise<void> {
+    const url = `${GlobalFile.CommanUrlForAdd}latestproduct`;
+    Log.d('length ', url);
+    try {
+      const token = await GlobalFile.readToken();
+      const reply = await ServerRequest.post(url, { headers: GlobalFile.BearerHeaders(token) });
+      const data = parseObject(reply.text);
+      if (!data) throw new Error('the product reply is not a JSON object');
+      const rows = (key: string) => (listOf(data, key) ?? []).filter(isObject);
+      this.setState(() => {
+        this.special = rows('special_product').map(favItemOf);
+        this.topRated = rows('top_rated_product').slice(0, TOP_LIMIT).map(favItemOf);
+        this.latest = rows('latest_product').map(favItemOf);
+        this.succeeded('products');
+      });
+    } catch (e) {
+      this.failedLoad('products', e);
+    }
+  }
+
+  async getBannerImages(): Promise<void> {
+    const url = `${GlobalFile.CommanUrlForAdd}slider/user`;
+    Log.d('length ', url);
+    try {
+      const token = await GlobalFile.readToken();
+      const reply = await ServerRequest.post(url, { headers: GlobalFile.BearerHeaders(token) });
+      const data = parseObject(reply.text);
+      if (!data) throw new Error('the picture reply is not a JSON object');
+      this.setState(() => {
+        this.sliders = (listOf(data, 'sliders') ?? []).map((s) => (isObject(s) ? textForm(s.image) : ''));
+        this.banners = (listOf(data, 'mobilebanner') ?? []).map(bannerPicture).filter((b): b is string => !!b);
+        this.picturesSettled = true;
+        this.succeeded('pictures');
+      });
+    } catch (e) {
+      this.setState(() => (this.picturesSettled = true));
+      this.failedLoad('pictures', e);
+    }
+  }
+
+  /** Tries the failed loads again. */
+  retry(): void {
+    const again = [...this.failed];
+    this.setState(() => this.failed.clear());
+    if (again.includes('categories')) void this.getCategory();
+    if (again.includes('products')) void this.getSubProducts();
+    if (again.includes('pictures')) void this.getBannerImages();
+  }
+
+  /** After an order was placed: the order list, and the new order's detail over it. */
+  async OpenOrderScreen(): Promise<void> {
+    try {
+      const placed = await GlobalFile.readDirect('order_placed');
+      const orderId = await GlobalFile.readDirect('order_id');
+      if (placed !== '1' || !this.mounted) return;
+      void GlobalFile.setSharedData('order_placed', '');
+      void GlobalFile.setSharedData('order_id', '');
+      void AppNavigator.push(Routes.shell('order', 'order'));
+      void AppNavigator.push(Routes.shell('odr_dtl', 'home', orderId));
+    } catch (e) {
+      Log.d('order hand-over: ', e);
+    }
+  }
+
+  /** The back key: asks before the app ends; the page always stays. */
+  async onBackPressed(): Promise<boolean> {
+    const answer = await showAnimatedAlert({
+      kind: 'warning',
+      title: GlobalFile.Textback,
+      text: GlobalFile.Messagelogout,
+      okText: 'Ok',
+      cancelText: 'Cancel',
+    });
+    if (answer === 'ok') platform().device.exit();
+    return false;
+  }
+}
+
+function name(record: unknown): string {
+  return isObject(record) ? textForm(record.name) : 'null';
+}
+
+function SetCategory({ categories }: { categories: unknown[] | undefined }) {
+  if (!categories || categories.length === 0) return <div className="dash-strip" />;
+  return (
+    <div className="dash-strip dash-hscroll" role="list" aria-label="Categories">
+      {categories.map((c, i) => (
+        <div
+          key={i}
+          role="listitem"
+          className="dash-strip-tile ion-activatable"
+          onClick={() => openCategory(c)}
+        >
+          <div className="dash-strip-picture">
+            <NetworkImage src={isObject(c) ? textForm(c.image) : ''} alt="" className="catalogue-tile-img" />
+          </div>
+          <div className="dash-strip-name">{name(c)}</div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function getGridData({ categories, failed }: { categories: unknown[] | undefined; failed: boolean }): ReactNode {
+  if (categories === undefined) return <div className="dash-grid-note">{failed ? 'No record' : 'Data loading'}</div>;
+  if (categories.length === 0) return <div className="dash-grid-note">No record</div>;
+  return (
+    <div className="dash-top-grid">
+      {categories.slice(0, TOP_LIMIT).map((c, i) => (
+        <div key={i} className="dash-top-cell ion-activatable" onClick={() => openCategory(c)}>
+          <div className="dash-top-picture">
+            <NetworkImage src={isObject(c) ? textForm(c.image) : ''} alt="" className="catalogue-tile-img" />
+          </div>
+          <div className="dash-top-name">{GlobalFile.getStringValue(name(c))}</div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function ProductStrip({ items, width, label }: { items: Fav_Item[]; width: string; label: string }) {
+  return (
+    <div className="dash-product-strip dash-hscroll" role="list" aria-label={label}>
+      {items.map((item, i) => (
+        <div
+          key={`${i}:${item.id}`}
+          role="listitem"
+          className="dash-product-card"
+          style={{ width }}
+          onClick={() => GlobalList.getClick(item.id)}
+        >
+          {GlobalList.getotherDetailHorizontalWithoutExpand(item)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function DashboardScreen() {
+  useRoute();
+  const state = useScreen(() => new DashboardScreenState({}));
+  const guard = useCallback(() => state.onBackPressed(), [state]);
+  useLeaveGuard(guard);
+
+  if (!state.picturesSettled) return <IonContent className="catalogue-content">{GlobalFile.DataLoading()}</IonContent>;
+
+  const hasCategories = !!state.categories && state.categories.length > 0;
+  return (
+    <IonContent className="catalogue-content dashboard">
+      {state.sliders.length > 0 && <div className="dash-slider">{DashBrdItem.GetSliderDash(state.sliders)}</div>}
+      <div className="dash-strip-box">
+        <SetCategory categories={state.categories} />
+      </div>
+      {state.banners.length > 0 && <div className="dash-banner">{DashBrdItem.GetSliderDiscount(state.banners)}</div>}
+      {hasCategories && (
+        <div className="dash-heading-row">
+          <div className="dash-heading">Top Categories</div>
+          <button
+            type="button"
+            className="dash-view-all"
+            onClick={() => void AppNavigator.push(Routes.shell('category', 'category', ''))}
+          >
+            View All
+          </button>
+        </div>
+      )}
+      {getGridData({ categories: state.categories, failed: state.failed.has('categories') })}
+      {state.topRated.length > 0 && (
+        <>
+          <div className="dash-heading dash-heading-alone">Top Rated Products</div>
+          <div className="dash-rated-grid">
+            {state.topRated.map((item, i) => (
+              <div key={`${i}:${item.id}`} className="dash-rated-cell">
+                {GlobalList.GetGlobalLay(item)}
+              </div>
+            ))}
+          </div>
+        </>
+      )}
+      {state.latest.length > 0 && (
+        <>
+          <div className="dash-heading-row">
+            <div className="dash-heading">Latest Products</div>
+          </div>
+          <ProductStrip items={state.latest} width="55vw" label="Latest Products" />
+        </>
+      )}
+      {state.special.length > 0 && (
+        <>
+          <div className="dash-heading-row">
+            <div className="dash-heading">Special Products</div>
+          </div>
+          <ProductStrip items={state.special} width="60vw" label="Special Products" />
+        </>
+      )}
+      {state.failed.size > 0 && (
+        <div className="dash-retry">
+          <button type="button" className="dash-retry-button" onClick={() => state.retry()}>
+            Retry
+          </button>
+        </div>
+      )}
+    </IonContent>
+  );
+}
