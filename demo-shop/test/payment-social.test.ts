@@ -1,0 +1,227 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SOCIAL_ACCOUNTS } from '../db/people.js';
+import { WEBHOOK_PATH, webhookMac } from '../payment-service.js';
+import { HOST, ORIGIN, call, cartText, encode, general, login, makeShop, orderFields, user } from './helpers.js';
+
+let app: FastifyInstance;
+let token: string;
+
+beforeEach(async () => {
+  app = await makeShop();
+  token = await login(app);
+});
+afterEach(() => app.close());
+
+type Json = Record<string, unknown>;
+const PAY = '/instamojo/api/1.1/';
+
+async function credentials() {
+  const r = await call(app, 'POST', general('instamojoCredentials'), { token: null });
+  return { 'x-api-key': r.json.api_key as string, 'x-auth-token': r.json.auth_token as string };
+}
+
+/** Places an online order from one product and gives its id and total as the app would pay it. */
+async function onlineOrder() {
+  const cart = cartText([{ id: 565, qty: 2 }]);
+  const placed = (await call(app, 'POST', user('placeorder?'), { token, fields: orderFields(cart, { payment_method: '2' }) })).json;
+  const o = ((await call(app, 'GET', user(`orderhistory/${placed.order_id}`), { token })).json.order_history as Json[])[0]!;
+  return { id: placed.order_id as number, amount: String(o.total).replace(/,/g, '') };
+}
+
+async function paymentRequest(amount: string, orderId: number, headers?: Record<string, string>) {
+  return call(app, 'POST', `${PAY}payment-requests/`, {
+    token: null,
+    headers: { ...(headers ?? (await credentials())) },
+    fields: [
+      ['amount', amount],
+      ['purpose', 'Online Computer Shopping'],
+      ['buyer_name', 'Ananya Iyer'],
+      ['email', 'demo@miravell.shop'],
+      ['phone', '9876543210'],
+      ['allow_repeated_payments', 'true'],
+      ['send_email', 'true'],
+      ['send_sms', 'true'],
+      ['redirect_url', `${ORIGIN}/kex/api/pay-success/${orderId}`],
+      ['webhook', `${ORIGIN}${WEBHOOK_PATH}`],
+    ],
+  });
+}
+
+async function choose(longurl: string, outcome: 'credit' | 'failed' | 'pending') {
+  const page = await app.inject({ url: `${longurl.replace(ORIGIN, '')}?embed=form`, headers: { host: HOST } });
+  expect(page.statusCode).toBe(200);
+  for (const b of ['Pay', 'Fail', 'Leave pending']) expect(page.body).toContain(`>${b}</button>`);
+  const action = /action="([^"]+)"/.exec(page.body)![1]!;
+  return app.inject({
+    method: 'POST',
+    url: action,
+    headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: `outcome=${outcome}`,
+  });
+}
+
+const orderOf = async (id: number) =>
+  ((await call(app, 'GET', user(`orderhistory/${id}`), { token })).json.order_history as Json[])[0]!;
+
+describe('online payment road', () => {
+  it('payment request -> hosted page -> redirect -> payment check -> order paid', async () => {
+    const { id, amount } = await onlineOrder();
+    const req = await paymentRequest(amount, id);
+    expect(req.status).toBe(201);
+    expect(req.json.success).toBe(true);
+    expect(req.json).not.toHaveProperty('message');
+    const pr = req.json.payment_request as Json;
+    expect(String(pr.longurl)).toMatch(new RegExp(`^${ORIGIN}/instamojo/pay/[0-9a-f]{32}/$`));
+
+    const done = await choose(String(pr.longurl), 'credit');
+    expect(done.statusCode).toBe(303);
+    const back = new URL(done.headers.location as string);
+    expect(`${back.origin}${back.pathname}`).toBe(`${ORIGIN}/kex/api/pay-success/${id}`);
+    const paymentId = back.searchParams.get('payment_id')!;
+    expect(back.searchParams.get('payment_request_id')).toBe(pr.id);
+    expect((await orderOf(id)).payment_status).toBe('1');
+
+    // The webhook has already marked the order paid; the return page says so.
+    const ret = await app.inject({ url: `${back.pathname}${back.search}`, headers: { host: HOST } });
+    expect(ret.statusCode).toBe(200);
+    expect(ret.body).toContain('Payment received');
+
+    const check = await call(app, 'GET', `${PAY}payments/${paymentId}/`, { token: null, headers: await credentials() });
+    expect(check.json).toMatchObject({ success: true, payment: { payment_id: paymentId, status: 'Credit', amount } });
+
+    const o = await orderOf(id);
+    expect(o.payment_status).toBe('1');
+    expect((o.orderpayment as Json).trx).toBe(paymentId);
+  });
+
+  it.each([
+    ['failed', 'Failed', '2'],
+    ['pending', 'Pending', '0'],
+  ] as const)('a %s payment checks as %s and leaves the order payment status %s', async (outcome, status, orderStatus) => {
+    const { id, amount } = await onlineOrder();
+    const pr = (await paymentRequest(amount, id)).json.payment_request as Json;
+    const done = await choose(String(pr.longurl), outcome);
+    const paymentId = new URL(done.headers.location as string).searchParams.get('payment_id')!;
+    const check = await call(app, 'GET', `${PAY}payments/${paymentId}/`, { token: null, headers: await credentials() });
+    expect((check.json.payment as Json).status).toBe(status);
+    expect((await orderOf(id)).payment_status).toBe(orderStatus);
+  });
+
+  it('does not mark an order paid by a payment of another amount', async () => {
+    const { id } = await onlineOrder();
+    const pr = (await paymentRequest('10.00', id)).json.payment_request as Json;
+    await choose(String(pr.longurl), 'credit');
+    expect((await orderOf(id)).payment_status).toBe('2');
+  });
+
+  it.each([
+    ['no credentials', {}],
+    ['a wrong key', { 'x-api-key': 'nope', 'x-auth-token': 'nope' }],
+  ])('refuses a payment request with %s', async (_what, headers) => {
+    const r = await paymentRequest('100.00', 1, headers as Record<string, string>);
+    expect(r.status).toBe(401);
+    expect(r.json.success).toBe(false);
+    expect(typeof r.json.message).toBe('string');
+  });
+
+  it('answers an unknown payment with success false', async () => {
+    const r = await call(app, 'GET', `${PAY}payments/MOJO0000/`, { token: null, headers: await credentials() });
+    expect(r.json.success).toBe(false);
+  });
+
+  it.each([
+    ['an amount that is not a number', [['amount', 'ten'], ['purpose', 'x']]],
+    ['a redirect to another site', [['amount', '100'], ['purpose', 'x'], ['redirect_url', 'https://evil.example/steal']]],
+  ])('refuses %s with a message per field', async (_what, fields) => {
+    const r = await call(app, 'POST', `${PAY}payment-requests/`, { token: null, headers: await credentials(), fields: fields as [string, string][] });
+    expect(r.status).toBe(400);
+    expect(typeof r.json.message).toBe('object');
+  });
+
+  it('ignores a webhook call with a wrong signature', async () => {
+    const { id, amount } = await onlineOrder();
+    const pr = (await paymentRequest(amount, id)).json.payment_request as Json;
+    // A payment that the service recorded as failed, reported to the shop as credited with a forged signature.
+    const done = await choose(String(pr.longurl), 'failed');
+    const paymentId = new URL(done.headers.location as string).searchParams.get('payment_id')!;
+    const fields = { payment_id: paymentId, payment_request_id: String(pr.id), status: 'Credit' };
+    const forged = await app.inject({
+      method: 'POST',
+      url: WEBHOOK_PATH,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: encode({ ...fields, mac: webhookMac('guessed-salt', fields) }),
+    });
+    expect(forged.statusCode).toBe(400);
+    expect((await orderOf(id)).payment_status).toBe('2');
+  });
+
+  it("shows pay-success only for a payment of that order", async () => {
+    const a = await onlineOrder();
+    const b = await onlineOrder();
+    const pr = (await paymentRequest(a.amount, a.id)).json.payment_request as Json;
+    const done = await choose(String(pr.longurl), 'credit');
+    const paymentId = new URL(done.headers.location as string).searchParams.get('payment_id')!;
+    const wrong = await app.inject({ url: `/kex/api/pay-success/${b.id}?payment_id=${paymentId}`, headers: { host: HOST } });
+    expect(wrong.statusCode).toBe(404);
+    expect((await orderOf(b.id)).payment_status).toBe('0');
+  });
+});
+
+describe('sign-in provider stand-ins and sociallogin', () => {
+  const signin = async (provider: string) =>
+    (await call(app, 'POST', '/__demo/social/signin', { token: null, fields: { provider } })).json;
+
+  const social = (fields: [string, string][]) => call(app, 'POST', general('sociallogin'), { token: null, fields });
+
+  it('answers the Graph "me" request for an issued Facebook token', async () => {
+    const s = await signin('facebook');
+    expect(s).toMatchObject({ id: SOCIAL_ACCOUNTS.facebook.id, email: SOCIAL_ACCOUNTS.facebook.email });
+    const r = await call(app, 'GET', `/__demo/graph/v2.12/me?fields=name,first_name,last_name,email,picture&access_token=${s.access_token}`, { token: null });
+    expect(r.json).toMatchObject({ id: SOCIAL_ACCOUNTS.facebook.id, name: SOCIAL_ACCOUNTS.facebook.name, email: SOCIAL_ACCOUNTS.facebook.email });
+    expect(String(((r.json.picture as Json).data as Json).url)).toMatch(/^http/);
+    const bad = await call(app, 'GET', '/__demo/graph/v2.12/me?fields=name&access_token=nope', { token: null });
+    expect(bad.status).toBe(400);
+    expect((bad.json.error as Json).type).toBe('OAuthException');
+  });
+
+  it('answers the People connections request for an issued Google token', async () => {
+    const s = await signin('google');
+    const url = '/__demo/people/v1/people/me/connections?requestMask.includeField=person.names';
+    const r = await call(app, 'GET', url, { token: s.access_token as string });
+    const first = (r.json.connections as Json[])[0]!;
+    expect((first.names as Json[])[0]!.displayName).toEqual(expect.any(String));
+    expect(r.json.totalPeople).toBe((r.json.connections as Json[]).length);
+    expect((await call(app, 'GET', url, { token: 'nope' })).status).toBe(401);
+  });
+
+  it.each(['google', 'facebook'] as const)('signs a %s account in once its token checks out', async (provider) => {
+    const s = await signin(provider);
+    const r = await social([
+      ['email', s.email as string], ['name', s.name as string], ['provider_id', s.id as string],
+      ['provider', provider === 'google' ? 'Google' : 'Facebook'], ['fcm_id', ''], ['access_token', s.access_token as string],
+    ]);
+    expect(r.json).toMatchObject({ status: true, user_id: expect.any(Number), token: expect.any(String) });
+    expect((await call(app, 'POST', user('details'), { token: r.json.token as string })).json.email).toBe(s.email);
+    // A second sign-in finds the same customer.
+    const again = await social([
+      ['email', s.email as string], ['name', s.name as string], ['provider_id', s.id as string],
+      ['provider', provider], ['fcm_id', ''], ['access_token', (await signin(provider)).access_token as string],
+    ]);
+    expect(again.json.user_id).toBe(r.json.user_id);
+  });
+
+  it.each([
+    ['no access token', (s: Json) => [['provider_id', s.id], ['provider', 'Google']]],
+    ['a made-up token', (s: Json) => [['provider_id', s.id], ['provider', 'Google'], ['access_token', 'f'.repeat(64)]]],
+    ['a token of the other provider', (s: Json) => [['provider_id', s.id], ['provider', 'Facebook'], ['access_token', s.access_token]]],
+    ['another provider_id', (s: Json) => [['provider_id', '1234'], ['provider', 'Google'], ['access_token', s.access_token]]],
+    ['another e-mail', (s: Json) => [['email', 'demo@miravell.shop'], ['provider_id', s.id], ['provider', 'Google'], ['access_token', s.access_token]]],
+  ])('refuses %s', async (_what, build) => {
+    const s = await signin('google');
+    const r = await social(build(s) as [string, string][]);
+    expect(r.json.status).toBe(false);
+    expect(r.json).not.toHaveProperty('token');
+  });
+});
