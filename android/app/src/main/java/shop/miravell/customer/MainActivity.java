@@ -1,0 +1,5 @@
+package shop.miravell.customer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
