@@ -290,12 +290,17 @@ export class ProductListState extends Screen<Record<string, never>> {
 
 // ---- The grid ----------------------------------------------------------------------------------
 
+function isElement(v: unknown): v is HTMLElement {
+  return !!v && typeof (v as HTMLElement).getBoundingClientRect === 'function';
+}
+
 /** The element that scrolls the grid: the enclosing IonContent's scroller, or the nearest scrolling box. */
 async function scrollerOf(el: HTMLElement): Promise<HTMLElement | Window> {
   const content = el.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
   if (content?.getScrollElement) {
     try {
-      return await content.getScrollElement();
+      const inner = await content.getScrollElement();
+      if (isElement(inner)) return inner;
     } catch {
       // not upgraded yet: fall back to the boxes around it
     }
@@ -350,8 +355,8 @@ export function WindowedGrid<T>({
       frame = 0;
       const width = el.clientWidth || window.innerWidth;
       const rowHeight = width / columns / ratio;
-      const viewTop = scroller instanceof Window ? 0 : scroller.getBoundingClientRect().top;
-      const viewHeight = scroller instanceof Window ? window.innerHeight : scroller.clientHeight || window.innerHeight;
+      const viewTop = isElement(scroller) ? scroller.getBoundingClientRect().top : 0;
+      const viewHeight = (isElement(scroller) && scroller.clientHeight) || window.innerHeight;
       const offset = viewTop - el.getBoundingClientRect().top; // how far the grid's top is above the view
       const first = Math.max(0, Math.floor(offset / rowHeight) - OVERSCAN_ROWS);
       const last = Math.max(first, Math.ceil((offset + viewHeight) / rowHeight) + OVERSCAN_ROWS);
@@ -366,7 +371,7 @@ export function WindowedGrid<T>({
       if (gone) return;
       scroller = s;
       s.addEventListener('scroll', onScroll, { passive: true });
-      if (!(s instanceof Window)) resize?.observe(s);
+      if (isElement(s)) resize?.observe(s);
       measure();
     });
     measure();
