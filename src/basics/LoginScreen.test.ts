@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { wireHeaders } from '../platform/http';
 import { Log } from '../platform/log';
 import { AppNavigator, type AppRoute } from '../platform/navigator';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
@@ -391,5 +392,15 @@ describe('pickFirstNamedContact', () => {
     ],
   ])('%s', (_label, data, expected) => {
     expect(SocialGlobal.pickFirstNamedContact(data)).toBe(expected);
+  });
+});
+
+describe('on the wire', () => {
+  it.each([
+    [[['Accept', 'application/json']], 'email=a', [['Accept', 'application/json'], ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']]],
+    [[['Content-type', 'application/x-www-form-urlencoded']], 'a=1', [['Content-type', 'application/x-www-form-urlencoded']]],
+    [[['Accept', 'application/json']], undefined, [['Accept', 'application/json']]],
+  ] as [string, string][][][])('a form posted with %j is labelled as a form', (headers, body, wire) => {
+    expect(wireHeaders({ method: 'POST', headers: headers as [string, string][], body: body as unknown as string })).toEqual(wire);
   });
 });

@@ -1,7 +1,7 @@
 // The phone's HTTP adapter: Capacitor's native HTTP, so the shop's server needs no CORS.
 
 import { CapacitorHttp } from '@capacitor/core';
-import { REQUEST_TIME_LIMIT_MS, type HttpAdapter, type HttpRawReply, type HttpRequest } from './http';
+import { REQUEST_TIME_LIMIT_MS, wireHeaders, type HttpAdapter, type HttpRawReply, type HttpRequest } from './http';
 
 /** The reply body as bytes, whatever form the native layer gave it in. */
 export function bodyBytes(data: unknown): Uint8Array {
@@ -25,7 +25,7 @@ export function bodyBytes(data: unknown): Uint8Array {
 export class NativeHttpAdapter implements HttpAdapter {
   async send(request: HttpRequest): Promise<HttpRawReply> {
     const headers: Record<string, string> = {};
-    for (const [k, v] of request.headers) headers[k] = v;
+    for (const [k, v] of wireHeaders(request)) headers[k] = v;
     const res = await CapacitorHttp.request({
       url: request.url,
       method: request.method,

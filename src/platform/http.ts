@@ -106,12 +106,22 @@ export async function sendRequest(
   }
 }
 
+/**
+ * The headers that go on the wire: a form body is labelled as one when the caller set no type
+ * (sign-in and sign-up send "Accept" alone; without this, fetch would call the form plain text).
+ */
+export function wireHeaders(request: Pick<HttpRequest, 'method' | 'headers' | 'body'>): [string, string][] {
+  const hasBody = request.method === 'POST' && !!request.body;
+  if (!hasBody || request.headers.some(([k]) => k.toLowerCase() === 'content-type')) return request.headers;
+  return [...request.headers, ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']];
+}
+
 /** The web adapter: the browser's fetch. */
 export class FetchHttpAdapter implements HttpAdapter {
   async send(request: HttpRequest): Promise<HttpRawReply> {
     const res = await fetch(request.url, {
       method: request.method,
-      headers: request.headers,
+      headers: wireHeaders(request),
       body: request.method === 'POST' ? (request.body ?? '') : undefined,
       signal: request.signal,
       credentials: 'omit',
