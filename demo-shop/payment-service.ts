@@ -154,10 +154,8 @@ export function paymentServiceRoutes(app: FastifyInstance, shop: Shop): void {
       const p = urlProblem(req, redirectUrl);
       if (p) errors.redirect_url = [p];
     }
-    if (webhook !== '') {
-      const p = urlProblem(req, webhook);
-      if (p) errors.webhook = [p];
-    }
+    // Any web address is taken as the webhook; only the demo shop's own one is ever called.
+    if (webhook !== '' && !/^https?:\/\/[^\s]+$/i.test(webhook)) errors.webhook = ['Enter a valid URL.'];
     if (Object.keys(errors).length > 0) return reply.code(400).send({ success: false, message: errors });
 
     const row: PaymentRequestRow = {
@@ -312,8 +310,14 @@ async function callWebhook(
   r: PaymentRequestRow,
   p: PaymentRow,
 ): Promise<void> {
-  const url = new URL(r.webhook);
-  if (url.pathname !== WEBHOOK_PATH) {
+  let url: URL;
+  try {
+    url = new URL(r.webhook);
+  } catch {
+    return;
+  }
+  const own = url.host === (req.headers.host ?? '') || isLoopbackHost(url.hostname);
+  if (!own || url.pathname !== WEBHOOK_PATH) {
     shop.log(`[payment] webhook ${url.pathname} is not the demo shop's; not called`);
     return;
   }

@@ -109,6 +109,21 @@ describe('online payment road', () => {
     expect((await orderOf(id)).payment_status).toBe(orderStatus);
   });
 
+  it('calls no outside webhook; the return page then records the payment itself', async () => {
+    const { id, amount } = await onlineOrder();
+    const req = await call(app, 'POST', `${PAY}payment-requests/`, {
+      token: null,
+      headers: await credentials(),
+      fields: [['amount', amount], ['purpose', 'Online Computer Shopping'], ['redirect_url', `${ORIGIN}/kex/api/pay-success/${id}`], ['webhook', 'https://hooks.example/pay']],
+    });
+    expect(req.status).toBe(201);
+    const done = await choose(String((req.json.payment_request as Json).longurl), 'credit');
+    expect((await orderOf(id)).payment_status).toBe('0');
+    const back = new URL(done.headers.location as string);
+    await app.inject({ url: `${back.pathname}${back.search}`, headers: { host: HOST } });
+    expect((await orderOf(id)).payment_status).toBe('1');
+  });
+
   it('does not mark an order paid by a payment of another amount', async () => {
     const { id } = await onlineOrder();
     const pr = (await paymentRequest('10.00', id)).json.payment_request as Json;
