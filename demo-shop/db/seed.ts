@@ -127,8 +127,8 @@ function seedCatalogue(db: Database, rng: Prng, big: boolean): ProductSeed[] {
     const id = productId;
     const attrs = plan.attrs.map((a) => ({ name: a.name, attrname: a.attrname, options: rng.some(a.options, a.pick) }));
     const brand = attrs.find((a) => a.attrname === 'brand')?.options[0] ?? rng.pick(['Miravell Basics', 'Linkwell']);
-    const spec = attrs.find((a) => a.attrname !== 'brand' && a.attrname !== 'color')?.options[0];
-    const title = `${brand} ${rng.pick(plan.series)} ${rng.int(1, 9)}${rng.pick(['0', '5', '00', '50'])}${spec ? ` (${spec})` : ''}`;
+    const headline = attrs.find((a) => a.attrname !== 'brand' && a.attrname !== 'color')?.options[0];
+    const title = `${brand} ${rng.pick(plan.series)} ${rng.int(1, 9)}${rng.pick(['0', '5', '00', '50'])}${headline ? ` (${headline})` : ''}`;
     const price = rupeesToPrice(plan.price[0] + rng.next() * (plan.price[1] - plan.price[0]));
     let offerType: string | null = null;
     let offerAmount: string | null = rng.chance(0.5) ? '' : null;
