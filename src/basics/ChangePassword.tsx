@@ -115,7 +115,7 @@ export function ChangePassword() {
   const eye = { hidden: state.hidden, toggle: () => state._toggle() };
   const type = state.hidden ? 'password' : 'text';
   return (
-    <div className="change-password-page" data-testid="change-password" style={{ height: '100%', overflowY: 'auto' }}>
+    <div className="change-password-page" data-testid="change-password">
       <form
         className="change-password-form"
         noValidate

@@ -404,3 +404,16 @@ describe('on the wire', () => {
     expect(wireHeaders({ method: 'POST', headers: headers as [string, string][], body: body as unknown as string })).toEqual(wire);
   });
 });
+
+describe('after a disconnect elsewhere', () => {
+  it('the next Google tap signs in again', async () => {
+    p.http.reply('sociallogin', json({ status: false, msg: 'No' }));
+    const s = open();
+    await s.onGoogleTap();
+    await settle();
+    await p.google.disconnect();
+    await s.onGoogleTap();
+    await settle();
+    expect(p.http.sent('sociallogin')).toHaveLength(2);
+  });
+});

@@ -101,7 +101,7 @@ export function NotificationScreen() {
     );
   }
   return (
-    <div className="notification-list" role="list" style={{ height: '100%', overflowY: 'auto' }}>
+    <div className="notification-list" role="list">
       {data.map((record, i) => (
         <NotificationRow key={i} record={record} onTap={() => state.onRowTap(i)} />
       ))}

@@ -36,8 +36,18 @@ export class GoogleClient {
     }
   }
 
+  /** Forgets an account the platform no longer holds (disconnected elsewhere). */
+  private sync(): void {
+    try {
+      if (this.current && !platform().google.currentUser()) this.current = null;
+    } catch {
+      // No platform yet: nothing to compare with.
+    }
+  }
+
   /** Interactive sign-in; a cancelled one yields null and reports nothing. */
   async signIn(): Promise<GoogleAccount | null> {
+    this.sync();
     const account = await platform().google.signIn();
     if (account) this.report(account);
     return account;
@@ -45,6 +55,7 @@ export class GoogleClient {
 
   /** Sign-in without asking, for an account still connected; null when there is none. */
   async signInSilently(): Promise<GoogleAccount | null> {
+    this.sync();
     const account = await platform().google.signInSilently();
     if (account) this.report(account);
     return account;

@@ -219,7 +219,7 @@ function UpdateDialog({ ios, onUpdate, onLater }: { ios: boolean; onUpdate: () =
 
 export function SplashScreen() {
   const props: SplashProps = { route: useRoute() };
-  const state = useScreen(() => new SplashScreenState(props), props);
+  useScreen(() => new SplashScreenState(props), props);
   useEffect(() => {
     try {
       GlobalFile.SetStatubarcolor();
@@ -227,7 +227,6 @@ export function SplashScreen() {
       Log.d('status bar: ', e);
     }
   });
-  void state;
   return (
     <div className="splash-page" data-testid="splash">
       <div className="splash-centre">
