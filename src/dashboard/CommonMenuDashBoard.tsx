@@ -1,8 +1,648 @@
-// Least shell page until the shell is built.
-export function CommonMenuDashBoard({ type, title }: { type: string; title: string; data?: unknown }) {
+// The screen shell: nearly every screen is the body of one of these pages. A shell page draws the
+// app bar, the side drawer (account header, entries, the category tree, Share, Logout) and the
+// body its router picks for the ScreenKey. Each new shell page reads the stored token, profile and
+// category tree once, when it starts, and posts the stored cart for pricing.
+
+import '../platform/ionic';
+import './shell.css';
+
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonMenu,
+  IonRippleEffect,
+} from '@ionic/react';
+import { caretForward, chevronForward } from 'ionicons/icons';
+import {
+  Component,
+  Suspense,
+  use,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+
+import { GlobalWidgets } from '../basics/MainGlobalFile';
+import { SocialGlobal } from '../basics/SocialGlobal';
+import { mycount, setMycount } from '../CartCount/CalculateCount';
+import { setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
+import { CatHedaing } from '../CategoryListExpand/CatHedaing';
+import { GlobalFile } from '../global/GlobalFileURL';
+import { asObject, isObject, listOf, parseJson, textForm, type JsonObject } from '../global/reply';
+import { ServerRequest } from '../global/ServerRequest';
+import { Log } from '../platform/log';
+import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
+import { platform } from '../platform/platform';
+import { Screen, useScreen } from '../platform/screen';
+import type { ShareRect } from '../platform/share';
+import { showAnimatedAlert } from '../platform/ui/dialogs';
+import { Routes } from '../routes';
+import { Settings } from '../settings';
+import { GlobalAppBar } from './GlobalAppBar';
+
+// ---- Keys and bodies -----------------------------------------------------------------------
+
+/** The fifteen keys, compared exactly as written. */
+export const SCREEN_KEYS = [
+  'home',
+  'category',
+  'sub_category',
+  'product',
+  'cart',
+  'order',
+  'odr_dtl',
+  'favourite',
+  'pro_detail',
+  'ch_pass',
+  'Upd_Profile',
+  'check out',
+  'profile',
+  'review',
+  'noti',
+] as const;
+
+export type ScreenKey = (typeof SCREEN_KEYS)[number];
+
+export function isScreenKey(type: unknown): type is ScreenKey {
+  return typeof type === 'string' && (SCREEN_KEYS as readonly string[]).includes(type);
+}
+
+export interface CommonMenuDashBoardProps {
+  /** The ScreenKey: selects the body and the title. */
+  type: string;
+  /** The opener's title; shown only for "sub_category". */
+  title: string;
+  /** What the body needs, as the router table says. */
+  data?: unknown;
+}
+
+// Bodies take their own props; the table below gives each the right ones.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type BodyComponent = ComponentType<any>;
+
+/** A loaded body: its page, and what the router sets in the body's own file before making it. */
+export interface LoadedBody {
+  Body: BodyComponent;
+  before?: (data: unknown) => void;
+}
+
+interface BodyRoute {
+  /** The body page's name. */
+  name: string;
+  title: (shell: CommonMenuDashBoardProps) => string;
+  load: () => Promise<LoadedBody>;
+  props?: (data: unknown) => Record<string, unknown>;
+}
+
+/** The text of a product shell's record "name"; the empty text when it has none. */
+function recordName(data: unknown): string {
+  return GlobalFile.getStringValue(isObject(data) ? textForm(data.name) : '');
+}
+
+const fixed = (title: string) => () => title;
+
+/** The router table. Bodies load lazily: the first screen pays only for its own. */
+export const ROUTER: Record<ScreenKey, BodyRoute> = {
+  home: {
+    name: 'DashboardScreen',
+    title: fixed('Home'),
+    load: () => import('./DashboardScreen').then((m) => ({ Body: m.DashboardScreen })),
+  },
+  category: {
+    name: 'CategoryList',
+    title: fixed('Category'),
+    load: () => import('../products/CategoryList').then((m) => ({ Body: m.CategoryList })),
+  },
+  sub_category: {
+    name: 'SubCategoryList',
+    title: (s) => s.title,
+    load: () => import('../products/SubCategoryList').then((m) => ({ Body: m.SubCategoryList })),
+    props: (data) => ({ subcategory: data }),
+  },
+  product: {
+    name: 'ProductList',
+    title: (s) => recordName(s.data),
+    load: () => import('../products/ProductList').then((m) => ({ Body: m.ProductList })),
+  },
+  cart: {
+    name: 'CategoryWiseCoputerPro',
+    title: fixed('Cart List'),
+    load: () =>
+      import('../CommonProduct/CategoryWiseCoputerPro').then((m) => ({
+        Body: m.CategoryWiseCoputerPro,
+        before: () => {
+          Log.d('refresh call');
+          m.setFrom('cart');
+        },
+      })),
+  },
+  order: {
+    name: 'OrderList',
+    title: fixed('Order List'),
+    load: () => import('../order_history/OrderList').then((m) => ({ Body: m.OrderList })),
+  },
+  odr_dtl: {
+    name: 'OrderDetail',
+    title: fixed('Order Detail'),
+    load: () =>
+      import('../order_history/OrderDetail').then((m) => ({
+        Body: m.OrderDetail,
+        before: (data: unknown) => {
+          m.OrderDetail.Order_id = textForm(data);
+        },
+      })),
+  },
+  favourite: {
+    name: 'FavouriteList',
+    title: fixed('Favourite'),
+    load: () => import('../products/FavouriteList').then((m) => ({ Body: m.FavouriteList })),
+  },
+  pro_detail: {
+    name: 'ProductDetailsScreen',
+    title: fixed('Detail'),
+    load: () => import('../products/ProductDetailsScreen').then((m) => ({ Body: m.ProductDetailsScreen })),
+    props: (data) => ({ products_val: data }),
+  },
+  ch_pass: {
+    name: 'ChangePassword',
+    title: fixed('Change Password'),
+    load: () => import('../basics/ChangePassword').then((m) => ({ Body: m.ChangePassword })),
+  },
+  Upd_Profile: {
+    name: 'UpdateProfileScreen',
+    title: fixed('Edit Profile'),
+    load: () => import('../global/UpdateProfileScreen').then((m) => ({ Body: m.UpdateProfileScreen })),
+  },
+  'check out': {
+    name: 'PlaceOrder',
+    title: fixed('Place Order'),
+    load: () => import('../CommonProduct/PlaceOrder').then((m) => ({ Body: m.PlaceOrder })),
+  },
+  profile: {
+    name: 'ProfileScreen',
+    title: fixed('Profile'),
+    load: () => import('./ProfileScreen').then((m) => ({ Body: m.ProfileScreen })),
+  },
+  review: {
+    name: 'ReviewDashboardPage',
+    title: fixed('Review'),
+    load: () => import('../Review/ReviewDashboardPage').then((m) => ({ Body: m.ReviewDashboardPage })),
+    props: (data) => ({ Productid: textForm(data) }),
+  },
+  noti: {
+    name: 'NotificationScreen',
+    title: fixed('Notification'),
+    load: () => import('../basics/NotificationScreen').then((m) => ({ Body: m.NotificationScreen })),
+  },
+};
+
+const bodyLoads = new Map<string, Promise<LoadedBody>>();
+
+/** One load per body page for the app's life; a failed load is tried again next time. */
+function loadBody(route: BodyRoute): Promise<LoadedBody> {
+  let p = bodyLoads.get(route.name);
+  if (!p) {
+    p = route.load();
+    bodyLoads.set(route.name, p);
+    p.catch(() => bodyLoads.delete(route.name));
+  }
+  return p;
+}
+
+export interface ShellBodyProps {
+  route: BodyRoute;
+  data: unknown;
+}
+
+/** Loads a body page, runs the router's step for it once, then draws it. */
+export function ShellBody({ route, data }: ShellBodyProps) {
+  const { Body, before } = use(loadBody(route));
+  // Once per shell page, right before its body is made.
+  useState(() => before?.(data));
+  return <Body {...(route.props?.(data) ?? {})} />;
+}
+
+class BodyBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    Log.d('shell body failed: ', error, info.componentStack ?? '');
+  }
+  override render(): ReactNode {
+    return this.state.failed ? GlobalFile.NoDataFound() : this.props.children;
+  }
+}
+
+// ---- The drawer's handle -------------------------------------------------------------------
+
+/** Lets the drawer's entries close the page's open drawer. */
+export class DrawerKey {
+  menu: HTMLIonMenuElement | null = null;
+  open = false;
+
+  /** Closes the drawer; resolves once it has gone (at once when it is not open). */
+  async close(): Promise<void> {
+    const menu = this.menu;
+    if (!menu || !this.open) return;
+    try {
+      await Promise.race([menu.close(), new Promise((resolve) => setTimeout(resolve, 700))]);
+    } catch (e) {
+      Log.d('drawer close failed: ', e);
+    }
+    this.open = false;
+  }
+}
+
+let nextShell = 1;
+
+// ---- The state -----------------------------------------------------------------------------
+
+export class HomeCommon extends Screen<CommonMenuDashBoardProps> {
+  readonly _scaffoldKey = new DrawerKey();
+  /** The stored profile, decoded; read by the drawer header. */
+  profileData: JsonObject | undefined;
+  catList: CatHedaing[] = [];
+  /** The stored sign-in token; the empty text marks a guest. */
+  token = '';
+  /** `mycount` as it was at the latest drawing. */
+  cartCount: number | undefined = 0;
+  titleText = '';
+  /** The page this shell is drawn in (set by the page). */
+  route: AppRoute | null = null;
+  readonly menuId: string;
+  readonly contentId: string;
+  /** Settles when the start-up steps have all ended (tests wait on it). */
+  started: Promise<unknown> = Promise.resolve();
+
+  constructor(props: CommonMenuDashBoardProps) {
+    super(props);
+    const n = nextShell++;
+    this.menuId = `shell-menu-${n}`;
+    this.contentId = `shell-content-${n}`;
+  }
+
+  override initState(): void {
+    const tree = this.getSubCatData();
+    const cart = this.GetJsonDatat();
+    this.getTitle();
+    const token = GlobalFile.getSharedData('token')
+      .then((t) => this.setState(() => (this.token = t)))
+      .catch((e) => Log.d('token read failed: ', e));
+    this.started = Promise.allSettled([tree, cart, token]);
+  }
+
+  /** The body page for the key, or nothing for a key that is not one of the fifteen. */
+  getbody(): ReactNode {
+    const { type, data } = this.props;
+    if (!isScreenKey(type)) return null;
+    const route = ROUTER[type];
+    return <ShellBody route={route} data={data} />;
+  }
+
+  /** The body page's name for the key (null for none). */
+  bodyName(): string | null {
+    return isScreenKey(this.props.type) ? ROUTER[this.props.type].name : null;
+  }
+
+  /** Sets the title for the key; the empty title for a key that is not one of the fifteen. */
+  getTitle(): void {
+    const { type } = this.props;
+    this.setState(() => (this.titleText = isScreenKey(type) ? ROUTER[type].title(this.props) : ''));
+  }
+
+  /** Hands the stored cart to the cart page's file, decodes the profile and posts the cart for pricing. */
+  async GetJsonDatat(): Promise<void> {
+    try {
+      const stored = await GlobalFile.readDirect('cartJsonData');
+      const profileText = await GlobalFile.readDirect('profile_data');
+      const cartText = stored === '' ? '[]' : stored;
+      if (cartText !== null) (await import('../CommonProduct/CategoryWiseCoputerPro')).setCartJsonData(cartText);
+      if (profileText === null) throw new Error('no stored profile');
+      const profile = JSON.parse(profileText) as unknown;
+      this.setState(() => (this.profileData = asObject(profile)));
+      const token = await GlobalFile.readToken();
+      Log.d(textForm(cartText));
+      if (cartText === null) {
+        Log.d('no stored cart: nothing to price');
+        return;
+      }
+      await ServerRequest.post(`${GlobalFile.CommanUrl}cartdetail`, {
+        headers: GlobalFile.BearerHeaders(token),
+        form: [['product_detail', cartText]],
+        logPrefix: 'cartdetail ',
+      });
+    } catch (e) {
+      Log.d('GetJsonDatat: ', e);
+    }
+  }
+
+  /** Fills the drawer's category tree from the stored category reply, and redraws. */
+  async getSubCatData(): Promise<void> {
+    try {
+      const text = await GlobalFile.readDirect('categorylist');
+      const categories = listOf(parseJson(text), 'categories');
+      if (!categories) {
+        Log.d('categorylist: no categories stored');
+        return;
+      }
+      const list: CatHedaing[] = [];
+      for (const c of categories) {
+        const name = isObject(c) ? c.name : undefined;
+        if (typeof name !== 'string') {
+          Log.d('category without a name skipped: ', textForm(c));
+          continue;
+        }
+        const subs = isObject(c) ? c.subcategories : undefined;
+        list.push(new CatHedaing(name, textForm((c as JsonObject).id), Array.isArray(subs) ? subs : []));
+      }
+      this.setState(() => (this.catList = list));
+    } catch (e) {
+      Log.d('getSubCatData: ', e);
+    }
+  }
+
+  /** The sub-category rows of one category. */
+  _buildExpandableContent(category: CatHedaing): unknown[] {
+    return category.data;
+  }
+
+  get signedIn(): boolean {
+    return GlobalFile.CheckToken(this.token);
+  }
+
+  // ---- Drawer entries --------------------------------------------------------------------
+
+  /** The header and "Account": the profile for a customer, the login page for a guest. */
+  async onAccount(): Promise<void> {
+    const signedIn = this.signedIn;
+    await this._scaffoldKey.close();
+    if (signedIn) {
+      void AppNavigator.push(Routes.shell('profile', 'profile'));
+    } else {
+      setMycount(0);
+      void AppNavigator.pushAndRemoveAll(Routes.login());
+    }
+  }
+
+  async onHome(): Promise<void> {
+    await this._scaffoldKey.close();
+    void AppNavigator.pushAndRemoveAll(Routes.shell('home', 'home'));
+  }
+
+  /** A sub-category row: stores its ids for the product list, then opens the list. */
+  async onSubCategory(record: unknown): Promise<void> {
+    const r = isObject(record) ? record : {};
+    // Started before the list opens: the ordered store gives the list these values.
+    void GlobalFile.setSharedData('cat_id', textForm(r.category_id));
+    void GlobalFile.setSharedData('sub_cat_id', textForm(r.id));
+    await this._scaffoldKey.close();
+    void AppNavigator.push(Routes.shell('product', 'category', record));
+  }
+
+  /** Cart, My Orders, Change Password, Notification: a shell page on top. */
+  async onOpen(type: 'cart' | 'order' | 'ch_pass' | 'noti'): Promise<void> {
+    await this._scaffoldKey.close();
+    void AppNavigator.push(Routes.shell(type, type));
+  }
+
+  /** The wishlist; once it closes the product lists reload. */
+  async onFavourites(): Promise<void> {
+    await this._scaffoldKey.close();
+    await AppNavigator.push(Routes.shell('favourite', 'favourite'));
+    this._getRequests();
+  }
+
+  _getRequests(): void {
+    setRef('1');
+  }
+
+  /** The invitation: the store link of the app friends are invited to. */
+  static shareLink(): string {
+    return `${Settings.androidStoreBase}${encodeURIComponent(Settings.shareAppId)}`;
+  }
+
+  async onShare(anchor?: ShareRect): Promise<void> {
+    await this._scaffoldKey.close();
+    try {
+      await platform().share.share(HomeCommon.shareLink(), 'Invite to your friends', anchor);
+    } catch (e) {
+      Log.d('share failed: ', e);
+    }
+  }
+
+  async onLogout(): Promise<void> {
+    await this._scaffoldKey.close();
+    await this.OnSignOut();
+  }
+
+  /** The logout confirmation; "Ok" signs out. */
+  async OnSignOut(): Promise<void> {
+    const answer = await showAnimatedAlert({ kind: 'warning', title: 'Are you sure', text: 'You want to logout?' });
+    if (answer === 'ok') this.removeData();
+  }
+
+  /** Ends the session on the device and the social sign-ins, then starts over at the splash page. */
+  removeData(): void {
+    void GlobalFile.logoutSession();
+    SocialGlobal.handleSignOut(SocialGlobal.googleSignIn).catch((e) => Log.d('google sign-out: ', e));
+    try {
+      SocialGlobal.logOut().catch((e) => Log.d('facebook log-out: ', e));
+    } catch (e) {
+      Log.d('facebook log-out: ', e);
+    }
+    void AppNavigator.pushAndRemoveAll(Routes.splash());
+  }
+}
+
+// ---- The drawer ----------------------------------------------------------------------------
+
+function Divider({ inset = false }: { inset?: boolean }) {
+  return <div className={`shell-divider ${inset ? 'shell-divider-inset' : ''}`} role="separator" />;
+}
+
+function Entry({ label, picture, onTap }: { label: string; picture: string; onTap: () => void }) {
   return (
-    <div className="ion-page">
-      {type} {title}
+    <IonItem button detail={false} lines="none" className="shell-entry" onClick={onTap}>
+      {GlobalWidgets.MenuRow(label, picture)}
+    </IonItem>
+  );
+}
+
+function DrawerHeader({ state }: { state: HomeCommon }) {
+  const p = state.profileData;
+  const text = (k: string) => GlobalFile.getStringValue(p ? textForm(p[k]) : '');
+  return (
+    <div
+      className="shell-drawer-header ion-activatable"
+      role="button"
+      tabIndex={0}
+      onClick={() => void state.onAccount()}
+    >
+      {state.signedIn ? (
+        <div className="shell-drawer-account">
+          <img className="shell-drawer-avatar" src="assets/ic5.png" alt="" width={40} height={40} />
+          <div className="shell-drawer-who">
+            <div className="shell-drawer-name">{p ? `${text('first_name')} ${text('last_name')}` : ''}</div>
+            <div className="shell-drawer-email">{p ? text('email') : ''}</div>
+          </div>
+        </div>
+      ) : (
+        <div className="shell-drawer-shop">Miravell</div>
+      )}
+      <IonRippleEffect />
+    </div>
+  );
+}
+
+function CategoryTree({ state }: { state: HomeCommon }) {
+  return (
+    <IonAccordionGroup className="shell-tree">
+      <IonAccordion value="category" className="shell-tree-root" toggleIconSlot="end">
+        <IonItem slot="header" lines="none" className="shell-entry">
+          {GlobalWidgets.MenuRow('Category', 'categories.png')}
+        </IonItem>
+        <div slot="content" className="shell-tree-categories">
+          <IonAccordionGroup multiple>
+            {state.catList.map((c, i) => (
+              <IonAccordion key={`${i}:${c.id}`} value={`c${i}`} className="shell-tree-category">
+                <IonItem slot="header" lines="none" className="shell-category">
+                  <IonIcon icon={caretForward} className="shell-category-arrow" aria-hidden="true" />
+                  <span className="shell-category-name">{c.name}</span>
+                </IonItem>
+                <div slot="content" className="shell-subcategories">
+                  {state._buildExpandableContent(c).map((row, j) => (
+                    <button
+                      key={j}
+                      type="button"
+                      className="shell-subcategory ion-activatable"
+                      onClick={() => void state.onSubCategory(row)}
+                    >
+                      <IonIcon icon={chevronForward} className="shell-subcategory-arrow" aria-hidden="true" />
+                      <span>{GlobalFile.getStringValue(isObject(row) ? textForm(row.name) : '')}</span>
+                      <IonRippleEffect />
+                    </button>
+                  ))}
+                </div>
+              </IonAccordion>
+            ))}
+          </IonAccordionGroup>
+        </div>
+      </IonAccordion>
+    </IonAccordionGroup>
+  );
+}
+
+export function ShellDrawer({ state, anchor }: { state: HomeCommon; anchor?: () => ShareRect | undefined }) {
+  const signedIn = state.signedIn;
+  return (
+    <IonContent className="shell-drawer-content">
+      <DrawerHeader state={state} />
+      <IonList className="shell-entries" lines="none">
+        <Entry label="Home" picture="assets/dashboard.png" onTap={() => void state.onHome()} />
+        <Divider />
+        <CategoryTree state={state} />
+        <Divider />
+        <Entry label="Account" picture="user.png" onTap={() => void state.onAccount()} />
+        <Divider />
+        {signedIn && (
+          <>
+            <Entry label="Cart" picture="cart.png" onTap={() => void state.onOpen('cart')} />
+            <Divider />
+            <Entry label="My Orders" picture="my-order.png" onTap={() => void state.onOpen('order')} />
+            <Divider />
+            <Entry label="Favourit List" picture="fav_menu_icon.png" onTap={() => void state.onFavourites()} />
+            <Divider />
+            <Entry label="Change Password" picture="change_pwd.png" onTap={() => void state.onOpen('ch_pass')} />
+            <Divider />
+            <Entry label="Notification" picture="notification.png" onTap={() => void state.onOpen('noti')} />
+            <Divider />
+          </>
+        )}
+        <Entry label="Share" picture="share.png" onTap={() => void state.onShare(anchor?.())} />
+        {signedIn && (
+          <>
+            <Divider />
+            <Entry label="Logout" picture="logout.png" onTap={() => void state.onLogout()} />
+            <Divider inset />
+          </>
+        )}
+      </IonList>
+    </IonContent>
+  );
+}
+
+// ---- The page ------------------------------------------------------------------------------
+
+/** Whether the route is the navigator's topmost one (a covered page's drawer stays shut). */
+function useIsCurrent(route: AppRoute): boolean {
+  return useSyncExternalStore(
+    (listener) => AppNavigator.subscribe(listener),
+    () => AppNavigator.isCurrent(route),
+  );
+}
+
+function rectOf(el: HTMLElement | null): ShareRect | undefined {
+  if (!el) return undefined;
+  const r = el.getBoundingClientRect();
+  return { x: r.left, y: r.top, width: r.width, height: r.height };
+}
+
+export function CommonMenuDashBoard(props: CommonMenuDashBoardProps) {
+  const route = useRoute();
+  const state = useScreen(() => new HomeCommon(props), props);
+  state.route = route;
+  state.cartCount = mycount;
+  const current = useIsCurrent(route);
+  const pageRef = useRef<HTMLDivElement>(null);
+
+  // The back action closes an open drawer before it leaves the page; asked before any guard of
+  // the body, so the drawer goes first.
+  useEffect(() => {
+    const guard = () => {
+      if (!state._scaffoldKey.open) return true;
+      void state._scaffoldKey.close();
+      return false;
+    };
+    route.guards.unshift(guard);
+    return () => {
+      route.guards = route.guards.filter((g) => g !== guard);
+    };
+  }, [route, state]);
+
+  return (
+    <div className="shell-page" ref={pageRef} data-screen-key={props.type}>
+      <IonMenu
+        ref={(el: HTMLIonMenuElement | null) => {
+          state._scaffoldKey.menu = el;
+        }}
+        menuId={state.menuId}
+        contentId={state.contentId}
+        type="overlay"
+        disabled={!current}
+        className="shell-drawer"
+        onIonWillOpen={() => (state._scaffoldKey.open = true)}
+        onIonDidClose={() => (state._scaffoldKey.open = false)}
+      >
+        <ShellDrawer state={state} anchor={() => rectOf(pageRef.current)} />
+      </IonMenu>
+      <div className="ion-page shell-main" id={state.contentId}>
+        {GlobalAppBar.getAppBar({ menuId: state.menuId }, state.titleText, props.type, state.cartCount, state.token)}
+        <BodyBoundary>
+          <Suspense fallback={<div className="shell-body-loading">{GlobalFile.DataLoading()}</div>}>
+            {state.getbody()}
+          </Suspense>
+        </BodyBoundary>
+      </div>
     </div>
   );
 }

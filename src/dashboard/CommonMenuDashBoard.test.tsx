@@ -1,0 +1,352 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Suspense, type ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { SocialGlobal } from '../basics/SocialGlobal';
+import { mycount, setMycount } from '../CartCount/CalculateCount';
+import { ref, setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
+import { GlobalFile } from '../global/GlobalFileURL';
+import { AppNavigator, NavigatorHost } from '../platform/navigator';
+import { Routes } from '../routes';
+import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
+import { HomeCommon, ShellBody, ShellDrawer, type ShellBodyProps } from './CommonMenuDashBoard';
+
+let p: FakePlatform;
+
+beforeEach(() => {
+  p = installFakePlatform();
+  p.http.reply('cartdetail', json({ total_items: '0' }));
+  SocialGlobal.reset();
+  setMycount(0);
+  setRef(undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  AppNavigator.reset();
+});
+
+async function store(values: Record<string, string>): Promise<void> {
+  for (const [k, v] of Object.entries(values)) await p.stores.write(k, v);
+}
+
+async function shell(type: string, title = '', data?: unknown): Promise<HomeCommon> {
+  const s = new HomeCommon({ type, title, data }).mount();
+  await s.started;
+  return s;
+}
+
+const CATEGORIES = JSON.stringify({
+  categories: [
+    { id: 1, name: 'Laptops', subcategories: [] },
+    {
+      id: 4,
+      name: 'Accessories',
+      subcategories: [
+        { id: 17, category_id: 4, name: 'Mice', image: '' },
+        { id: 18, category_id: 4, name: 'Keyboards', image: '' },
+      ],
+    },
+    { id: 5, name: 7, subcategories: [] },
+    { id: 6, name: 'Monitors', subcategories: [{ id: 30, category_id: 6, name: 'Gaming' }] },
+  ],
+});
+
+describe('router', () => {
+  it.each([
+    ['home', 'DashboardScreen', 'Home'],
+    ['category', 'CategoryList', 'Category'],
+    ['sub_category', 'SubCategoryList', 'Change Passwod'],
+    ['product', 'ProductList', 'Mice'],
+    ['cart', 'CategoryWiseCoputerPro', 'Cart List'],
+    ['order', 'OrderList', 'Order List'],
+    ['odr_dtl', 'OrderDetail', 'Order Detail'],
+    ['favourite', 'FavouriteList', 'Favourite'],
+    ['pro_detail', 'ProductDetailsScreen', 'Detail'],
+    ['ch_pass', 'ChangePassword', 'Change Password'],
+    ['Upd_Profile', 'UpdateProfileScreen', 'Edit Profile'],
+    ['check out', 'PlaceOrder', 'Place Order'],
+    ['profile', 'ProfileScreen', 'Profile'],
+    ['review', 'ReviewDashboardPage', 'Review'],
+    ['noti', 'NotificationScreen', 'Notification'],
+  ])('%j shows %s titled %j', async (type, body, title) => {
+    const s = await shell(type, 'Change Passwod', { id: 17, name: 'Mice' });
+    expect(s.titleText).toBe(title);
+    expect(s.bodyName()).toBe(body);
+    const el = s.getbody() as ReactElement<ShellBodyProps>;
+    expect(el.props.route.name).toBe(body);
+  });
+
+  it.each(['Home', 'checkout', '', 'HOME'])('the unknown key %j gives no body and the empty title', async (type) => {
+    const s = await shell(type, 'Some title', 3);
+    expect(s.getbody()).toBeNull();
+    expect(s.titleText).toBe('');
+  });
+
+  it.each([
+    [{ id: 17 }, ''],
+    [{ name: null }, ''],
+    [{ name: 'Gaming Mice' }, 'Gaming Mice'],
+    [undefined, ''],
+  ])('a product list for %j is titled %j', async (data, title) => {
+    expect((await shell('product', 'category', data)).titleText).toBe(title);
+  });
+
+  it.each([
+    ['sub_category', [{ id: 1 }], { subcategory: [{ id: 1 }] }],
+    ['pro_detail', 57, { products_val: 57 }],
+    ['pro_detail', '57', { products_val: '57' }],
+    ['review', 7, { Productid: '7' }],
+  ])('%j hands its body %j as %j', async (type, data, props) => {
+    const el = (await shell(type, '', data)).getbody() as ReactElement<ShellBodyProps>;
+    expect(el.props.route.props?.(el.props.data)).toEqual(props);
+  });
+
+  it('sets the order id as text before the order detail is made', async () => {
+    const s = await shell('odr_dtl', 'home', 42);
+    await act(async () => {
+      render(<Suspense fallback="loading">{s.getbody()}</Suspense>);
+    });
+    expect(await screen.findByText('Order Detail', {}, { timeout: 5000 })).toBeTruthy();
+    const { OrderDetail } = await import('../order_history/OrderDetail');
+    expect(OrderDetail.Order_id).toBe('42');
+    expect(screen.getByText('Order 42')).toBeTruthy();
+  });
+
+  it('sets the cart page\'s "from" to "cart" before the cart page is made', async () => {
+    const cartPage = await import('../CommonProduct/CategoryWiseCoputerPro');
+    cartPage.setFrom(undefined);
+    const s = await shell('cart', 'cart');
+    await act(async () => {
+      render(
+        <Suspense fallback="loading">
+          <ShellBody route={(s.getbody() as ReactElement<ShellBodyProps>).props.route} data={undefined} />
+        </Suspense>,
+      );
+    });
+    await waitFor(() => expect(cartPage.from).toBe('cart'), { timeout: 5000 });
+  });
+});
+
+describe('start of a shell page', () => {
+  it.each([
+    ['', '[]'],
+    ['[]', '[]'],
+    ['[{"product_id": "3","quantity": "2","attributes": ""}]', '[{"product_id": "3","quantity": "2","attributes": ""}]'],
+  ])('posts the stored cart %j as %j with the stored token', async (cart, posted) => {
+    await store({ cartJsonData: cart, profile_data: '{"first_name":"Asha"}', token: 'tok-1' });
+    const s = await shell('home', 'home');
+    const sent = p.http.sent('cartdetail');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].method).toBe('POST');
+    expect(sent[0].url).toBe(`${GlobalFile.CommanUrl}cartdetail`);
+    expect(sent[0].form).toEqual([['product_detail', posted]]);
+    expect(sent[0].headers).toContainEqual(['Authorization', 'Bearer tok-1']);
+    expect(s.profileData).toEqual({ first_name: 'Asha' });
+    expect(s.token).toBe('tok-1');
+    expect((await import('../CommonProduct/CategoryWiseCoputerPro')).cartJsonData).toBe(posted);
+  });
+
+  it.each([undefined, 'not json'])('with the stored profile %j it prices nothing', async (profile) => {
+    await store({ cartJsonData: '[]', ...(profile === undefined ? {} : { profile_data: profile }) });
+    const s = await shell('home', 'home');
+    expect(p.http.sent('cartdetail')).toHaveLength(0);
+    expect(s.profileData).toBeUndefined();
+    expect(s.token).toBe('');
+  });
+
+  it('fills the category tree in the stored order, skips a category whose name is no text, and redraws', async () => {
+    await store({ categorylist: CATEGORIES });
+    const s = new HomeCommon({ type: 'home', title: 'home' });
+    let drawings = 0;
+    s.subscribe(() => drawings++);
+    s.mount();
+    await s.started;
+    expect(s.catList.map((c) => c.name)).toEqual(['Laptops', 'Accessories', 'Monitors']);
+    expect(s.catList[1].id).toBe('4');
+    expect(s._buildExpandableContent(s.catList[1])).toHaveLength(2);
+    expect(drawings).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([undefined, 'not json', '{"status":true}'])('with the stored category reply %j the tree is empty', async (text) => {
+    if (text !== undefined) await store({ categorylist: text });
+    expect((await shell('home')).catList).toEqual([]);
+  });
+});
+
+function labels(container: HTMLElement): string[] {
+  return [...container.querySelectorAll('.shell-drawer-header, .shell-entry')].map((e) =>
+    (e.textContent ?? '').trim(),
+  );
+}
+
+describe('drawer', () => {
+  it('a guest sees the shop name, Home, Category, Account and Share only', async () => {
+    const s = await shell('home', 'home');
+    const { container } = render(<ShellDrawer state={s} />);
+    expect(labels(container)).toEqual(['Miravell', 'Home', 'Category', 'Account', 'Share']);
+  });
+
+  it('a signed-in customer sees the account and every entry', async () => {
+    await store({ token: 'tok-1', profile_data: '{"first_name":"null","email":"asha@example.com"}' });
+    const s = await shell('home', 'home');
+    const { container } = render(<ShellDrawer state={s} />);
+    expect(labels(container).slice(1)).toEqual([
+      'Home',
+      'Category',
+      'Account',
+      'Cart',
+      'My Orders',
+      'Favourit List',
+      'Change Password',
+      'Notification',
+      'Share',
+      'Logout',
+    ]);
+    expect(container.querySelector('.shell-drawer-name')?.textContent).toBe(' ');
+    expect(container.querySelector('.shell-drawer-email')?.textContent).toBe('asha@example.com');
+  });
+
+  it('lists the categories and their sub-category rows', async () => {
+    await store({ categorylist: CATEGORIES });
+    const s = await shell('home', 'home');
+    const { container } = render(<ShellDrawer state={s} />);
+    expect([...container.querySelectorAll('.shell-category-name')].map((e) => e.textContent)).toEqual([
+      'Laptops',
+      'Accessories',
+      'Monitors',
+    ]);
+    expect([...container.querySelectorAll('.shell-subcategory')].map((e) => e.textContent)).toEqual([
+      'Mice',
+      'Keyboards',
+      'Gaming',
+    ]);
+  });
+
+  it('a sub-category row stores its ids before the product list reads them, then opens the list', async () => {
+    await store({ categorylist: CATEGORIES });
+    const s = await shell('home', 'home');
+    const { container } = render(<ShellDrawer state={s} />);
+    fireEvent.click(container.querySelectorAll('.shell-subcategory')[0]);
+    // The list's reads are queued behind the row's writes.
+    const [catId, subCatId] = await Promise.all([GlobalFile.readDirect('cat_id'), GlobalFile.readDirect('sub_cat_id')]);
+    expect([catId, subCatId]).toEqual(['4', '17']);
+    await waitFor(() => expect(AppNavigator.current?.name).toBe('shell:product'));
+    cleanup();
+    render(<NavigatorHost />);
+    expect(await screen.findByText('Mice', { selector: '.shell-title' }, { timeout: 5000 })).toBeTruthy();
+  });
+
+  it('a guest\'s Account sets the cart count to 0 and replaces every page with the login page', async () => {
+    setMycount(3);
+    AppNavigator.push(Routes.shell('home', 'home'));
+    const s = await shell('home', 'home');
+    const { getByText } = render(<ShellDrawer state={s} />);
+    fireEvent.click(getByText('Account'));
+    await waitFor(() => expect(AppNavigator.routes.map((r) => r.name)).toEqual(['login']));
+    expect(mycount).toBe(0);
+  });
+
+  it('a customer\'s header opens the profile on top', async () => {
+    await store({ token: 'tok-1', profile_data: '{}' });
+    AppNavigator.push(Routes.shell('home', 'home'));
+    const s = await shell('home', 'home');
+    await s.onAccount();
+    expect(AppNavigator.routes.map((r) => r.name)).toEqual(['shell:home', 'shell:profile']);
+  });
+
+  it('closing the wishlist opened from the drawer sets the refresh marker', async () => {
+    await store({ token: 'tok-1', profile_data: '{}' });
+    AppNavigator.push(Routes.shell('home', 'home'));
+    const s = await shell('home', 'home');
+    const opened = s.onFavourites();
+    await waitFor(() => expect(AppNavigator.current?.name).toBe('shell:favourite'));
+    expect(ref).toBeUndefined();
+    AppNavigator.pop();
+    await opened;
+    expect(ref).toBe('1');
+  });
+
+  it('Share shares the store link of the invited app with its subject', async () => {
+    const s = await shell('home', 'home');
+    await s.onShare({ x: 0, y: 0, width: 390, height: 844 });
+    expect(p.share.shared).toEqual([
+      {
+        text: HomeCommon.shareLink(),
+        subject: 'Invite to your friends',
+        anchor: { x: 0, y: 0, width: 390, height: 844 },
+      },
+    ]);
+    expect(HomeCommon.shareLink()).toMatch(/\/store\/apps\/details\?id=/);
+  });
+});
+
+describe('logout', () => {
+  async function signedInShell(): Promise<HomeCommon> {
+    await store({
+      token: 'tok-1',
+      login: '1',
+      cartJsonData: '[]',
+      profile_data: '{"first_name":"Asha"}',
+      categorylist: CATEGORIES,
+    });
+    AppNavigator.push(Routes.shell('home', 'home'));
+    return shell('home', 'home');
+  }
+
+  it('"Ok" ends the session on the device, signs out of Google and Facebook and starts over at the splash', async () => {
+    const s = await signedInShell();
+    const asked = s.OnSignOut();
+    await waitFor(() => expect(AppNavigator.current?.name).toBe('alert:warning'));
+    act(() => void AppNavigator.pop('ok'));
+    await asked;
+    expect(AppNavigator.routes.map((r) => r.name)).toEqual(['splash']);
+    const read = (k: string) => GlobalFile.readDirect(k);
+    expect(await Promise.all(['login', 'cartJsonData', 'token', 'profile_data', 'categorylist'].map(read))).toEqual([
+      '',
+      '',
+      '',
+      '',
+      CATEGORIES,
+    ]);
+    await waitFor(() => expect(p.google.disconnects).toBe(1));
+    expect(p.facebook.logOuts).toBe(1);
+  });
+
+  it('a failing social sign-out does not stop the logout', async () => {
+    const s = await signedInShell();
+    p.google.disconnect = () => Promise.reject(new Error('offline'));
+    p.facebook.logOut = () => Promise.reject(new Error('offline'));
+    const asked = s.OnSignOut();
+    await waitFor(() => expect(AppNavigator.current?.name).toBe('alert:warning'));
+    AppNavigator.pop('ok');
+    await asked;
+    expect(AppNavigator.routes.map((r) => r.name)).toEqual(['splash']);
+    expect(await GlobalFile.readDirect('login')).toBe('');
+  });
+
+  it('"Cancel" changes nothing', async () => {
+    const s = await signedInShell();
+    const asked = s.OnSignOut();
+    await waitFor(() => expect(AppNavigator.current?.name).toBe('alert:warning'));
+    AppNavigator.pop('cancel');
+    await asked;
+    expect(AppNavigator.routes.map((r) => r.name)).toEqual(['shell:home']);
+    expect(await GlobalFile.readDirect('login')).toBe('1');
+    expect(await GlobalFile.readDirect('token')).toBe('tok-1');
+  });
+});
+
+describe('the page', () => {
+  it('draws the app bar title and the body, and switches to the signed-in form once the token is read', async () => {
+    await store({ token: 'tok-1', profile_data: '{}', cartJsonData: '[]' });
+    setMycount(4);
+    AppNavigator.push(Routes.shell('odr_dtl', 'home', 42));
+    render(<NavigatorHost />);
+    expect(await screen.findByText('Order Detail', { selector: '.shell-title' }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Order 42')).toBeTruthy();
+    expect(await screen.findByText('4', { selector: '.shell-badge' })).toBeTruthy();
+    expect(await screen.findByText('Logout')).toBeTruthy();
+  });
+});
