@@ -127,6 +127,8 @@ export async function buildServer(opts: DemoShopOptions = {}): Promise<FastifyIn
 
   const app = Fastify({
     logger: false,
+    // Open event streams (the web build's push client) must not hold a closing server open.
+    forceCloseConnections: true,
     bodyLimit: 1_048_576,
     routerOptions: { querystringParser: tolerantQuery, maxParamLength: 1000 },
   });
