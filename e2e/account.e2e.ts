@@ -18,6 +18,13 @@ async function onPage(page: Page, route: string): Promise<Locator> {
   return layer;
 }
 
+/** The dashboard shell, with its app bar title. */
+async function onDashboard(page: Page): Promise<Locator> {
+  const shell = await onPage(page, 'shell:home');
+  await expect(shell.locator('ion-title.shell-title')).toHaveText('Home');
+  return shell;
+}
+
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   const login = await onPage(page, 'login');
   await login.getByPlaceholder('Enter Email Id').fill(email);
@@ -27,8 +34,12 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 
 async function openDrawer(page: Page): Promise<Locator> {
   const shell = top(page);
-  await shell.getByRole('button', { name: /menu/i }).first().click();
   const drawer = shell.locator('ion-menu');
+  const opened = drawer.evaluate(
+    (menu) => new Promise<void>((resolve) => menu.addEventListener('ionDidOpen', () => resolve(), { once: true })),
+  );
+  await shell.getByRole('button', { name: 'Menu' }).click();
+  await opened;
   await expect(drawer.getByText('Home', { exact: true })).toBeVisible();
   return drawer;
 }
@@ -60,7 +71,7 @@ test('a new customer signs up, confirms the code, signs in and lands on the dash
 
   // A confirmed code stores nothing: start-up leads to the login page.
   await signIn(page, email, 'Asha@123');
-  await onPage(page, 'shell:home');
+  await onDashboard(page);
   const reqs = await shop.requests();
   const register = reqs.find((r) => r.path === '/kex/api/userregister');
   expect(register?.query.first_name).toBe('Asha');
@@ -72,7 +83,7 @@ test('a guest taps "Skip Sign In" and gets the guest drawer', async ({ page, sho
   await openApp(page, shop);
   const login = await onPage(page, 'login');
   await login.getByRole('button', { name: 'Skip Sign In' }).click();
-  await onPage(page, 'shell:home');
+  await onDashboard(page);
   const drawer = await openDrawer(page);
   await expect(drawer.getByText('Miravell', { exact: true })).toBeVisible();
   for (const entry of ['Category', 'Account', 'Share']) {
@@ -103,7 +114,7 @@ test('a signed-in customer changes the password and signs in with the new one', 
   const { email, password } = shop.demo;
   await openApp(page, shop);
   await signIn(page, email, password);
-  await onPage(page, 'shell:home');
+  await onDashboard(page);
 
   let drawer = await openDrawer(page);
   await drawer.getByText('Change Password', { exact: true }).click();
@@ -114,7 +125,7 @@ test('a signed-in customer changes the password and signs in with the new one', 
   await change.getByRole('button', { name: 'Update' }).click();
   // The change went through: the page closes.
   await expect(page.locator('.nav-layer[data-route="shell:ch_pass"]')).toHaveCount(0);
-  await onPage(page, 'shell:home');
+  await onDashboard(page);
   const changed = (await shop.requests()).find((r) => r.path === '/kex/api/user/changepassword');
   expect(changed?.query.password).toBe('N3w pass&=');
 
@@ -124,7 +135,7 @@ test('a signed-in customer changes the password and signs in with the new one', 
   await signIn(page, email, password);
   await expect(top(page).getByRole('status')).toHaveText(/Unauthorised Username or Password/);
   await signIn(page, email, 'N3w pass&=');
-  await onPage(page, 'shell:home');
+  await onDashboard(page);
 });
 
 for (const provider of ['Google+', 'Facebook'] as const) {
@@ -132,7 +143,7 @@ for (const provider of ['Google+', 'Facebook'] as const) {
     await openApp(page, shop);
     const login = await onPage(page, 'login');
     await login.getByRole('button', { name: provider }).click();
-    await onPage(page, 'shell:home');
+    await onDashboard(page);
     const social = (await shop.requests()).filter((r) => r.path === '/kex/api/sociallogin');
     expect(social).toHaveLength(1);
     const fields = Object.fromEntries(social[0].fields);
