@@ -47,7 +47,7 @@ export const Settings = {
   /** Base address of the payment service (ends in "/"). */
   paymentBase: withSlash(read('VITE_PAYMENT_BASE') ?? `${webOrigin()}/instamojo/`),
   /** Webhook address sent with a payment request. */
-  paymentWebhook: read('VITE_PAYMENT_WEBHOOK') ?? `${webOrigin()}/kex/api/instamojo-webhook`,
+  paymentWebhook: read('VITE_PAYMENT_WEBHOOK') ?? `${webOrigin()}/kex/api/instamojo/webhook`,
   defaultLatitude: read('VITE_DEFAULT_LATITUDE') ?? '22.7196',
   defaultLongitude: read('VITE_DEFAULT_LONGITUDE') ?? '75.8577',
   androidStoreBase: read('VITE_ANDROID_STORE_BASE') ?? 'https://play.google.com/store/apps/details?id=',
