@@ -1,0 +1,105 @@
+// Roads through the screen shell: the drawer and its category tree, the app bar's search and
+// cart badge, and the logout, against the demo shop.
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+
+// The app keeps the demo shop's push event stream open; close the page before the shop stops.
+test.afterEach(async ({ page }) => {
+  await page.close();
+});
+
+async function onPage(page: Page, route: string): Promise<Locator> {
+  const layer = page.locator(`.nav-layer.nav-page[data-route="${route}"]:not([aria-hidden="true"])`);
+  await expect(layer).toBeVisible();
+  return layer;
+}
+
+/** Opens the drawer of the page on top and waits until it has finished opening. */
+async function openDrawer(shell: Locator): Promise<Locator> {
+  const menu = shell.locator('ion-menu');
+  await menu.evaluate((m) => {
+    m.removeAttribute('data-did-open');
+    m.addEventListener('ionDidOpen', () => m.setAttribute('data-did-open', ''), { once: true });
+  });
+  await shell.locator('ion-menu-button').click();
+  await expect(menu).toHaveAttribute('data-did-open', '');
+  return menu;
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  const login = await onPage(page, 'login');
+  await login.getByPlaceholder('Enter Email Id').fill(email);
+  await login.getByPlaceholder('Enter Password').fill(password);
+  await login.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+test('a guest browses the category tree from the drawer and opens search from the app bar', async ({ page, shop }) => {
+  await openApp(page, shop);
+  const login = await onPage(page, 'login');
+  await login.getByRole('button', { name: 'Skip Sign In' }).click();
+  const home = await onPage(page, 'shell:home');
+  await expect(home.locator('.shell-title')).toHaveText('Home');
+  // A guest's bar has search only.
+  await expect(home.locator('.shell-search')).toBeVisible();
+  await expect(home.locator('.shell-cart, .shell-bell')).toHaveCount(0);
+  await expect(home.getByText('Top Categories')).toBeVisible();
+  await page.screenshot({ path: 'test-results/shell-drawer-closed.png' });
+
+  const drawer = await openDrawer(home);
+  await expect(drawer.locator('.shell-drawer-shop')).toHaveText('Miravell');
+  await drawer.getByText('Category', { exact: true }).click();
+  const laptops = drawer.locator('.shell-category', { hasText: 'Laptops' }).first();
+  await expect(laptops).toBeVisible();
+  await expect(drawer.locator('ion-accordion.shell-tree-root')).toHaveClass(/accordion-expanded/);
+  await page.screenshot({ path: 'test-results/shell-drawer-open.png', animations: 'disabled' });
+
+  await laptops.click();
+  const row = drawer.locator('.shell-subcategory', { hasText: 'Gaming Laptops' });
+  await expect(row).toBeVisible();
+  await row.click();
+
+  // The drawer closes first, then the sub-category's product list opens, titled with its name.
+  const list = await onPage(page, 'shell:product');
+  await expect(list.locator('.shell-title')).toHaveText('Gaming Laptops');
+  await expect(page.locator('.nav-layer[data-route="shell:home"] ion-menu')).not.toHaveClass(/show-menu/);
+  // The list asked for the ids the row stored.
+  const [catId, subCatId] = await page.evaluate(() => [localStorage.getItem('kv:cat_id'), localStorage.getItem('kv:sub_cat_id')]);
+  expect(catId).toMatch(/^\d+$/);
+  expect(subCatId).toMatch(/^\d+$/);
+  await expect
+    .poll(async () => (await shop.requests()).some((r) => r.path === `/kex/api/user/products/${catId}/${subCatId}`))
+    .toBe(true);
+
+  await list.locator('.shell-search').click();
+  const search = await onPage(page, 'search');
+  await search.getByRole('button', { name: 'Back' }).click();
+  await onPage(page, 'shell:product');
+});
+
+test('a signed-in customer sees the server cart on the badge and logs out to the login page', async ({ page, shop }) => {
+  const { email, password } = shop.demo;
+  await openApp(page, shop);
+  const cart = page.waitForResponse((r) => r.url().includes('/kex/api/user/cartlist/2'));
+  await signIn(page, email, password);
+  const quantity = Number(((await (await cart).json()) as { quantity: unknown }).quantity);
+  expect(quantity).toBeGreaterThan(0);
+
+  const home = await onPage(page, 'shell:home');
+  await expect(home.locator('.shell-badge')).toHaveText(quantity > 9 ? '9+' : String(quantity));
+  await expect(home.locator('.shell-bell')).toBeVisible();
+  await page.screenshot({ path: 'test-results/shell-signed-in.png' });
+
+  const drawer = await openDrawer(home);
+  await expect(drawer.locator('.shell-drawer-email')).toHaveText(email);
+  await page.screenshot({ path: 'test-results/shell-drawer-open-signed-in.png' });
+  await drawer.getByText('Logout', { exact: true }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('You want to logout?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+
+  await onPage(page, 'login');
+  const stored = await page.evaluate(() =>
+    ['kv:login', 'kv:cartJsonData', 'kv:profile_data', 'protected:token'].map((k) => localStorage.getItem(k)),
+  );
+  expect(stored).toEqual(['', '', '', '']);
+});
