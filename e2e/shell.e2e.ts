@@ -73,7 +73,13 @@ test('a guest browses the category tree from the drawer and opens search from th
   await list.locator('.shell-search').click();
   const search = await onPage(page, 'search');
   await search.getByRole('button', { name: 'Back' }).click();
-  await onPage(page, 'shell:product');
+  const back = await onPage(page, 'shell:product');
+
+  // The back key closes an open drawer and stays on the page.
+  const listDrawer = await openDrawer(back);
+  await page.goBack();
+  await expect(listDrawer).not.toHaveClass(/show-menu/);
+  await expect(back.locator('.shell-title')).toHaveText('Gaming Laptops');
 });
 
 test('a signed-in customer sees the server cart on the badge and logs out to the login page', async ({ page, shop }) => {
