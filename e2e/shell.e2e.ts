@@ -56,12 +56,22 @@ test('a guest browses the category tree from the drawer and opens search from th
   await laptops.click();
   const row = drawer.locator('.shell-subcategory', { hasText: 'Gaming Laptops' });
   await expect(row).toBeVisible();
+  // Notes whether the product list was already there when the drawer had closed.
+  await drawer.evaluate((m) =>
+    m.addEventListener(
+      'ionDidClose',
+      () => m.setAttribute('data-closed-before-open', String(!document.querySelector('[data-route="shell:product"]'))),
+      { once: true },
+    ),
+  );
   await row.click();
 
   // The drawer closes first, then the sub-category's product list opens, titled with its name.
   const list = await onPage(page, 'shell:product');
   await expect(list.locator('.shell-title')).toHaveText('Gaming Laptops');
-  await expect(page.locator('.nav-layer[data-route="shell:home"] ion-menu')).not.toHaveClass(/show-menu/);
+  const homeMenu = page.locator('.nav-layer[data-route="shell:home"] ion-menu');
+  await expect(homeMenu).not.toHaveClass(/show-menu/);
+  await expect(homeMenu).toHaveAttribute('data-closed-before-open', 'true');
   // The list asked for the ids the row stored.
   const [catId, subCatId] = await page.evaluate(() => [localStorage.getItem('kv:cat_id'), localStorage.getItem('kv:sub_cat_id')]);
   expect(catId).toMatch(/^\d+$/);
