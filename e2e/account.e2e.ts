@@ -152,3 +152,22 @@ for (const provider of ['Google+', 'Facebook'] as const) {
     expect(await page.evaluate(() => localStorage.getItem('kv:login'))).toBe('1');
   });
 }
+
+test('a failed notification load ends on the empty view, and a new visit loads the list', async ({ page, shop }) => {
+  await shop.setFault('/kex/api/user/notificationList', 'not-json');
+  await openApp(page, shop);
+  await signIn(page, shop.demo.email, shop.demo.password);
+  const home = await onDashboard(page);
+  await home.getByRole('button', { name: 'Notifications' }).click();
+  const empty = await onPage(page, 'shell:noti');
+  await expect(empty.getByText('No Record Found')).toBeVisible();
+  await expect(empty.locator('ion-refresher')).toHaveCount(1);
+
+  await shop.clearFaults();
+  await page.goBack();
+  await onDashboard(page);
+  await home.getByRole('button', { name: 'Notifications' }).click();
+  const list = await onPage(page, 'shell:noti');
+  await expect(list.getByText('Order delivered')).toBeVisible();
+  await expect(list.getByText('12-01-2025 11:30 AM')).toBeVisible();
+});
