@@ -417,3 +417,24 @@ describe('after a disconnect elsewhere', () => {
     expect(p.http.sent('sociallogin')).toHaveLength(2);
   });
 });
+
+describe('social buttons send once', () => {
+  it('"Facebook" tapped again during a sign-in runs no second log-in or request', async () => {
+    p.http.reply('v2.12/me', json({ id: 'fb-1', name: 'N', email: 'n@miravell.shop' }));
+    p.http.reply('sociallogin', json({ status: false, msg: 'No' }));
+    const s = open();
+    await Promise.all([s._login(), s._login(), s._login()]);
+    await settle();
+    expect(p.facebook.permissionsAsked).toHaveLength(1);
+    expect(p.http.sent('sociallogin')).toHaveLength(1);
+  });
+
+  it('a second account report while the first sign-in is in flight posts nothing more', async () => {
+    p.http.reply('sociallogin', json({ status: false, msg: 'No' }));
+    const s = open();
+    void s.CallSignIn('a@miravell.shop', 'A', 'g-1', 'Google', 't1');
+    void s.CallSignIn('a@miravell.shop', 'A', 'g-1', 'Google', 't1');
+    await settle();
+    expect(p.http.sent('sociallogin')).toHaveLength(1);
+  });
+});
