@@ -33,6 +33,8 @@ export interface DemoShopOptions {
   bigSubCategory?: boolean;
   /** No console output. */
   quiet?: boolean;
+  /** Receives every log line instead of the console (tests read the shop's own log). */
+  logSink?: (line: string) => void;
 }
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -92,6 +94,11 @@ export async function buildServer(opts: DemoShopOptions = {}): Promise<FastifyIn
   const db = openDatabase(opts);
   const testMode = !!opts.testMode;
   const quiet = !!opts.quiet;
+  const sink = opts.logSink;
+  const emit = (line: string) => {
+    if (sink) sink(line);
+    else if (!quiet) console.log(line);
+  };
   const distDir = path.resolve(opts.distDir ?? path.join(REPO_ROOT, 'dist'));
 
   const settingGet = db.prepare('SELECT value FROM settings WHERE key = ?');
@@ -111,10 +118,9 @@ export async function buildServer(opts: DemoShopOptions = {}): Promise<FastifyIn
     push: new PushHub(),
     remote: { customerVersion: process.env.DEMO_CUSTOMER_VERSION || '1.0.0' },
     lastOtp: new Map(),
+    issued: [],
     otpKey: randomBytes(32),
-    log: (line) => {
-      if (!quiet) console.log(line);
-    },
+    log: emit,
     nextSeq: () => Number((seqBump.get() as { value: string }).value),
     taxPercent: () => Number((settingGet.get('tax_percentage') as { value: string }).value),
     origin: makeOrigin(fallbackOrigin),
@@ -212,9 +218,9 @@ export async function buildServer(opts: DemoShopOptions = {}): Promise<FastifyIn
   });
 
   app.addHook('onResponse', async (req, reply) => {
-    if (quiet) return;
+    if (quiet && !sink) return;
     const ms = performance.now() - (started.get(req) ?? performance.now());
-    console.log(`${req.method} ${redactUrl(req.url)} ${reply.statusCode} ${ms.toFixed(1)}ms`);
+    emit(`${req.method} ${redactUrl(req.url)} ${reply.statusCode} ${ms.toFixed(1)}ms`);
   });
 
   app.setErrorHandler((err: FastifyError | ApiError, _req, reply) => {

@@ -38,6 +38,7 @@ export function socialRoutes(app: FastifyInstance, shop: Shop): void {
       account.id,
       Date.now() + TOKEN_MINUTES * 60_000,
     );
+    if (shop.testMode) shop.issued.push(token);
     return { access_token: token, ...account };
   });
 

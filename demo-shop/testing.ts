@@ -30,6 +30,10 @@ export interface DemoShop {
   otpFor(emailOrPhone: string): Promise<string>;
   sendPush(kind: PushEvent['kind'], message: PushEvent['message']): Promise<void>;
   setRemoteVersion(v: string): Promise<void>;
+  /** Every line the shop has logged (request log, SMS stand-in, payment notes), oldest first. */
+  logLines(): string[];
+  /** Every sign-in token, provider access token and one-time code the shop has handed out. */
+  issuedSecrets(): string[];
   /** The payment credentials "instamojoCredentials" hands out. */
   payment: { apiKey: string; authToken: string };
   demo: typeof demo;
@@ -37,7 +41,8 @@ export interface DemoShop {
 
 export async function startDemoShop(opts: Partial<DemoShopOptions> & { port?: number } = {}): Promise<DemoShop> {
   const { port = 0, ...rest } = opts;
-  const app = await buildServer({ dbPath: ':memory:', quiet: true, ...rest, testMode: true });
+  const lines: string[] = [];
+  const app = await buildServer({ dbPath: ':memory:', quiet: true, logSink: (l) => lines.push(l), ...rest, testMode: true });
   await app.listen({ port, host: '127.0.0.1' });
   const addr = app.server.address();
   const actual = typeof addr === 'object' && addr ? addr.port : port;
@@ -60,6 +65,8 @@ export async function startDemoShop(opts: Partial<DemoShopOptions> & { port?: nu
     otpFor: async (who) => ((await call('GET', `/__test/otp?user=${encodeURIComponent(who)}`)) as { code: string }).code,
     sendPush: async (kind, message) => void (await call('POST', '/__test/push', { kind, message })),
     setRemoteVersion: async (v) => void (await call('POST', '/__test/remote-config', { Customer_Version: v })),
+    logLines: () => [...lines],
+    issuedSecrets: () => [...app.demoShop.issued],
     payment: { apiKey: app.demoShop.payment.apiKey, authToken: app.demoShop.payment.authToken },
     demo,
   };

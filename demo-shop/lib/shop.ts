@@ -36,6 +36,8 @@ export interface Shop {
   remote: { customerVersion: string };
   /** Last code sent per user, readable only through the test interface. */
   lastOtp: Map<number, string>;
+  /** Tokens and codes handed out, kept only in test mode so the roads can scan logs for them. */
+  issued: string[];
   otpKey: Buffer;
   log(line: string): void;
   nextSeq(): number;
@@ -59,6 +61,7 @@ export function issueToken(shop: Shop, userId: number, token: string): void {
   shop.db
     .prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
     .run(tokenHash(token), userId, Date.now() + TOKEN_DAYS * 86_400_000);
+  if (shop.testMode) shop.issued.push(token);
 }
 
 /** The signed-in customer, or null for a guest or a token that is unknown or has ended. */

@@ -14,15 +14,19 @@ const WRONG_LOGIN = 'Unauthorised Username or Password';
 
 /** The SMS stand-in: one console line carries the code (that is its whole job). */
 export function sendOtp(shop: Shop, user: Pick<UserRow, 'id' | 'phone'>): void {
-  const code = String(randomInt(0, 10_000)).padStart(4, '0');
+  // In test mode every code starts with 0, so a road's log scan never mistakes a price or a year for it.
+  const code = String(shop.testMode ? randomInt(0, 1000) : randomInt(0, 10_000)).padStart(4, '0');
   shop.db
     .prepare(
       `INSERT INTO otps (user_id, code_mac, expires_at, attempts) VALUES (?, ?, ?, 0)
        ON CONFLICT(user_id) DO UPDATE SET code_mac = excluded.code_mac, expires_at = excluded.expires_at, attempts = 0`,
     )
     .run(user.id, otpMac(shop, user.id, code), Date.now() + OTP_MINUTES * 60_000);
-  if (shop.testMode) shop.lastOtp.set(user.id, code);
-  if (!shop.quiet) console.log(`[sms] to ${user.phone}: ${code} is your Miravell verification code.`);
+  if (shop.testMode) {
+    shop.lastOtp.set(user.id, code);
+    shop.issued.push(code);
+  }
+  shop.log(`[sms] to ${user.phone}: ${code} is your Miravell verification code.`);
 }
 
 /** Columns of the profile reply, in the order the shop's server sends them. */
