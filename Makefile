@@ -29,7 +29,9 @@ typecheck: install
 unit: install
 	npx vitest run
 
-e2e: install browser build
+# The roads' build logs reply bodies too, so their secret scan sees everything the log can hold.
+e2e: install browser
+	VITE_LOG_REPLIES=1 npx vite build
 	npx playwright test
 
 # The phone shells must follow the plugins in package.json.

@@ -17,7 +17,7 @@ export default defineConfig({
   resolve: underVitest ? { conditions: ['browser'] } : {},
   test: {
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'demo-shop/**/*.test.ts', 'harness/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'demo-shop/**/*.test.ts', 'harness/**/*.test.{ts,tsx}', 'e2e/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     server: { deps: { inline: ['@stencil/react-output-target'] } },
     testTimeout: 20000,

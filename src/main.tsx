@@ -10,7 +10,7 @@ import { createWebPlatform } from './platform/web';
 import { checkServerRoot, Settings } from './settings';
 import { Log } from './platform/log';
 
-Log.setDevelopment(Settings.development);
+Log.setDevelopment(Settings.logReplies);
 
 /** The root page: sets the status-bar colour and shows the push-message host. */
 export function MyApp() {

@@ -63,6 +63,8 @@ export const Settings = {
   demoBase: withSlash(read('VITE_DEMO_BASE') ?? `${webOrigin()}/__demo/`),
   onPhone,
   development: !!(env as { DEV?: boolean }).DEV,
+  /** Reply bodies in the log (redacted like every line): development builds, and the browser roads' build. */
+  logReplies: !!(env as { DEV?: boolean }).DEV || read('VITE_LOG_REPLIES') === '1',
 };
 
 /** The app version baked in at build time. */
