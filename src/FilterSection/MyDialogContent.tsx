@@ -70,8 +70,8 @@ function _buildExpandableContent(heading: FilterAttrHeading, redraw: () => void)
             }
           }}
         >
-          <span className="filter-box">
-            <IonCheckbox checked={option.checked} aria-hidden="true" tabIndex={-1} />
+          <span className="filter-box" aria-hidden="true">
+            <IonCheckbox checked={option.checked} tabIndex={-1} />
           </span>
           <span className="filter-option-name">{option.Name}</span>
           <IonRippleEffect />

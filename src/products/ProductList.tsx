@@ -6,7 +6,7 @@
 import '../platform/ionic';
 
 import { IonContent, IonRefresher, IonRefresherContent, IonRippleEffect, type RefresherEventDetail } from '@ionic/react';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import { GlobalWidgets } from '../basics/MainGlobalFile';
 import { ref, setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
@@ -450,7 +450,15 @@ function SortSheet({ rows, close }: { rows: SortOption[]; close: (v?: SortOption
   );
 }
 
-function ProductCell({ state, item }: { state: ProductListState; item: Fav_Item }) {
+// A cell redraws only when its entry or its heart changes, not when the window moves.
+const ProductCell = memo(function ProductCell({
+  state,
+  item,
+}: {
+  state: ProductListState;
+  item: Fav_Item;
+  favourite: boolean;
+}) {
   return (
     <div className="product-cell" onClick={() => GlobalList.getClick(item.id, state.route)}>
       <div className="product-cell-body">{GlobalList.getotherDetailHorizontalWithoutExpand(item)}</div>
@@ -468,7 +476,7 @@ function ProductCell({ state, item }: { state: ProductListState; item: Fav_Item 
       </button>
     </div>
   );
-}
+});
 
 export function ProductList() {
   const route = useRoute();
@@ -509,12 +517,12 @@ export function ProductList() {
         ratio={0.65}
         tailSpace={50}
         keyOf={(item, i) => `${i}:${item.id}`}
-        renderCell={(item) => <ProductCell state={state} item={item} />}
+        renderCell={(item) => <ProductCell state={state} item={item} favourite={item.favourite} />}
       />
     );
 
   return (
-    <div className="product-list-page ion-page">
+    <div className="product-list-page">
       <IonContent className="product-list-content">
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
