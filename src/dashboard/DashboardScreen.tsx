@@ -12,7 +12,7 @@ import { GlobalFile } from '../global/GlobalFileURL';
 import { isObject, listOf, parseJson, parseObject, textForm } from '../global/reply';
 import { ServerRequest } from '../global/ServerRequest';
 import { Log } from '../platform/log';
-import { AppNavigator, useLeaveGuard, useRoute } from '../platform/navigator';
+import { AppNavigator, useLeaveGuard } from '../platform/navigator';
 import { platform } from '../platform/platform';
 import { Screen, useScreen } from '../platform/screen';
 import { showAnimatedAlert } from '../platform/ui/dialogs';
@@ -223,7 +223,6 @@ function ProductStrip({ items, width, label }: { items: Fav_Item[]; width: strin
 }
 
 export function DashboardScreen() {
-  useRoute();
   const state = useScreen(() => new DashboardScreenState({}));
   const guard = useCallback(() => state.onBackPressed(), [state]);
   useLeaveGuard(guard);
