@@ -20,6 +20,16 @@ export const demo = {
   social: SOCIAL_ACCOUNTS,
 } as const;
 
+/** Server texts a test may rewrite (e.g. to hold markup), each with its fixed statement. */
+const TEXT_COLUMNS = {
+  'product title': 'UPDATE products SET title = ? WHERE id = ?',
+  'category name': 'UPDATE categories SET name = ? WHERE id = ?',
+  'sub-category name': 'UPDATE subcategories SET name = ? WHERE id = ?',
+  'notification title': 'UPDATE notifications SET title = ? WHERE id = ?',
+  'notification message': 'UPDATE notifications SET message = ? WHERE id = ?',
+} as const;
+export type ShopText = keyof typeof TEXT_COLUMNS;
+
 export interface DemoShop {
   url: string;
   close(): Promise<void>;
@@ -34,6 +44,10 @@ export interface DemoShop {
   logLines(): string[];
   /** Every sign-in token, provider access token and one-time code the shop has handed out. */
   issuedSecrets(): string[];
+  /** Rewrites one server text (a product's title, a category's name, a notification's message...). */
+  setText(what: ShopText, id: number, text: string): void;
+  /** The demo customer's notifications, newest first. */
+  notifications(): { id: number; title: string; message: string }[];
   /** The payment credentials "instamojoCredentials" hands out. */
   payment: { apiKey: string; authToken: string };
   demo: typeof demo;
@@ -66,6 +80,16 @@ export async function startDemoShop(opts: Partial<DemoShopOptions> & { port?: nu
     sendPush: async (kind, message) => void (await call('POST', '/__test/push', { kind, message })),
     setRemoteVersion: async (v) => void (await call('POST', '/__test/remote-config', { Customer_Version: v })),
     logLines: () => [...lines],
+    setText: (what, id, text) => {
+      const info = app.demoShop.db.prepare(TEXT_COLUMNS[what]).run(text, id);
+      if (info.changes !== 1) throw new Error(`no ${what} with id ${id}`);
+    },
+    notifications: () =>
+      app.demoShop.db
+        .prepare(
+          'SELECT n.id, n.title, n.message FROM notifications n JOIN users u ON u.id = n.user_id WHERE u.email = ? ORDER BY n.created_at DESC, n.id DESC',
+        )
+        .all(demo.email) as { id: number; title: string; message: string }[],
     issuedSecrets: () => [...app.demoShop.issued],
     payment: { apiKey: app.demoShop.payment.apiKey, authToken: app.demoShop.payment.authToken },
     demo,
