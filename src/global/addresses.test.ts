@@ -1,0 +1,160 @@
+// Every value the app places in a request address is percent-encoded: whatever it holds, the
+// address the HTTP adapter receives decodes back to exactly that value, in its own path segment
+// or query member, and gains no segment, member or fragment.
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { ChangePasswordState } from '../basics/ChangePassword';
+import { HomeApp } from '../basics/LoginScreen';
+import { GlobalWidgets, resetCartDownloads } from '../basics/MainGlobalFile';
+import { Log } from '../platform/log';
+import { AppNavigator } from '../platform/navigator';
+import { buildFilterQuery, buildSortQuery, ProductListState } from '../products/ProductList';
+import { SearchProductState } from '../SearchProduct/SearchProduct';
+import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
+import { SignUpScreenState } from './SignUpScreen';
+
+const VALUES = [
+  'a/b',
+  '../..',
+  'what?x=1',
+  'a#b',
+  'a&b=c',
+  'x=y',
+  'c++ 2+2',
+  'two words',
+  '100%',
+  '%2F',
+  'Zürich ₹ Ñandú',
+  'a/b?c#d&e=f+g h%i é',
+];
+
+let p: FakePlatform;
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    await p.stores.settled();
+  }
+}
+
+/** Where a value sits in the address: a path segment (counted from the end) or a query member. */
+type Place = { segmentFromEnd: number } | { member: string };
+
+interface AddressCase {
+  /** Part of the address that picks the request out. */
+  match: string;
+  send(value: string): Promise<void>;
+  places(value: string): Place[];
+}
+
+function page(name: string) {
+  void AppNavigator.push({ name, build: () => null });
+  return AppNavigator.current!;
+}
+
+const CASES: Record<string, AddressCase> = {
+  'cart delete': {
+    match: '/cartdelete/',
+    send: (v) => GlobalWidgets.DeleteCartData(v, null),
+    places: () => [{ segmentFromEnd: 2 }],
+  },
+  'product list: ids, sort and filter': {
+    match: '/products/',
+    async send(v) {
+      await p.stores.write('cat_id', v);
+      await p.stores.write('sub_cat_id', v);
+      const s = new ProductListState({}).mount();
+      await settle();
+      s.sortQuery = buildSortQuery(v);
+      s.filterQuery = buildFilterQuery([{ name: v, attrname: v, contents: [{ Name: v, checked: true }] }] as never);
+      p.http.clear();
+      await s.getSubProducts();
+      s.dispose();
+    },
+    places: (v) => [{ segmentFromEnd: 2 }, { segmentFromEnd: 1 }, { member: 'sort_by' }, { member: `${v}[]` }],
+  },
+  'product search': {
+    match: '/productsearch/',
+    async send(v) {
+      const s = new SearchProductState({}).mount();
+      await s._textChanged(v);
+      s.dispose();
+    },
+    places: () => [{ segmentFromEnd: 1 }],
+  },
+  'sign-up': {
+    match: '/userregister?',
+    async send(v) {
+      const s = new SignUpScreenState({ route: page('signup') }).mount();
+      for (const f of ['firstName', 'lastName', 'email', 'mobile', 'password', 'confirm'] as const) s.set(f, v);
+      await s.SubmitData();
+      s.dispose();
+    },
+    places: () => [{ member: 'first_name' }, { member: 'last_name' }, { member: 'email' }, { member: 'phone' }, { member: 'password' }],
+  },
+  'password change': {
+    match: '/changepassword?',
+    async send(v) {
+      const s = new ChangePasswordState({ route: page('shell:ch_pass') }).mount();
+      await s.getData(v, v, v);
+      s.dispose();
+    },
+    places: () => [{ member: 'old_password' }, { member: 'password' }],
+  },
+  'Facebook profile request': {
+    match: '/v2.12/me',
+    async send(v) {
+      p.facebook.next = { status: 'loggedIn', accessToken: v };
+      const s = new HomeApp({ route: page('login') }).mount();
+      await s._login();
+      await settle();
+      s.dispose();
+    },
+    places: () => [{ member: 'access_token' }],
+  },
+};
+
+function segments(url: URL): string[] {
+  return url.pathname.split('/');
+}
+
+async function addressFor(c: AddressCase, value: string): Promise<URL> {
+  p = installFakePlatform();
+  p.http.reply(/./, json({}));
+  await p.stores.write('token', 'tok-enc-1');
+  AppNavigator.reset();
+  AppNavigator.push({ name: 'root', build: () => null });
+  resetCartDownloads();
+  await c.send(value);
+  await settle();
+  const sent = p.http.sent(c.match);
+  expect(sent.length, `a request to ${c.match}`).toBeGreaterThan(0);
+  return new URL(sent.at(-1)!.url);
+}
+
+beforeEach(() => Log.setSink(() => {}));
+afterEach(() => AppNavigator.reset());
+
+describe.each(Object.entries(CASES))('%s', (_name, c) => {
+  it.each(VALUES)('carries %j unchanged', async (value) => {
+    const plain = await addressFor(c, 'plain');
+    const url = await addressFor(c, value);
+    expect(url.hash).toBe('');
+    expect(url.host).toBe(plain.host);
+    expect(segments(url)).toHaveLength(segments(plain).length);
+    const names = [...url.searchParams.keys()];
+    expect(names).toHaveLength([...plain.searchParams.keys()].length);
+    for (const place of c.places(value)) {
+      if ('member' in place) {
+        expect(url.searchParams.getAll(place.member), place.member).toEqual([value]);
+      } else {
+        const raw = segments(url).at(-place.segmentFromEnd)!;
+        expect(decodeURIComponent(raw)).toBe(value);
+      }
+    }
+    // The other members are those of the plain address.
+    const plainNames = [...plain.searchParams.keys()].map((n) => (n === 'plain[]' ? `${value}[]` : n));
+    expect(names).toEqual(plainNames);
+  });
+});
