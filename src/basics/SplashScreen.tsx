@@ -148,6 +148,8 @@ export class SplashScreenState extends Screen<SplashProps> {
     }
     if (!this.mounted || this.routed) return;
     this.routed = true;
+    // The start-up benchmark measures from here to the first drawn page after the splash.
+    performance.mark?.('splash-route');
     if (login === '1') {
       this.routeTo(Routes.shell('home', 'home'));
     } else {
