@@ -61,14 +61,18 @@ export function isTrue(v: unknown): boolean {
   return v === true || v === 'true' || v === 1 || v === '1';
 }
 
-/** The text form of any value as the app writes it ("null" for nothing). */
+/**
+ * The text form of any value as the app writes it ("null" for nothing). Never throws: a value
+ * too deeply nested to write (a reply can nest thousands of levels) counts as nothing.
+ */
 export function textForm(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   try {
-    return JSON.stringify(v);
+    return JSON.stringify(v) ?? String(v);
   } catch {
-    return String(v);
+    // String() of a deep list recurses as deeply as JSON.stringify does.
+    return 'null';
   }
 }
