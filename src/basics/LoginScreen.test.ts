@@ -139,6 +139,22 @@ describe('e-mail sign-in', () => {
   });
 
   it.each([
+    ['an error object', { message: 'Server Error' }],
+    ['an empty object', {}],
+    ['a message without "status"', { msg: 'Too Many Attempts.', user_id: 3, token: 't-33333' }],
+  ])('%s without "status" is no refusal: nothing stored, the code page stays shut', async (_label, body) => {
+    p.http.reply('userlogin', json(body, 500));
+    const s = open();
+    fill(s, 'demo@miravell.shop', 'Demo@1234');
+    s.onSignIn();
+    await settle();
+    expect(await stored('user_id')).toBeNull();
+    expect(await stored('token')).toBeNull();
+    expect(routeNames()).toEqual(['login']);
+    expect(s.signingIn).toBe(false);
+  });
+
+  it.each([
     ['a "user_id" text', { status: true, verified: true, msg: 'ok', user_id: '12', token: 't-12345' }],
     ['a "status" text', { status: 'true', verified: true, msg: 'ok', user_id: 12, token: 't-12345' }],
     ['a "token" number', { status: false, msg: 'Verify', user_id: 12, token: 12345 }],

@@ -173,6 +173,12 @@ export class HomeApp extends Screen<LoginProps> {
       this._scaffoldKey.hideCurrent();
       return;
     }
+    // A reply without "status" is an error object ({"message": "Server Error"}), not a refusal:
+    // it must not send the customer to the code page.
+    if (status === undefined) {
+      Log.d('userlogin reply without "status"');
+      return;
+    }
     // Any other refusal: the account's mobile number is not confirmed yet.
     this.storeSignIn(false, userId, token);
     replacePage(this.props.route, Routes.otp());
