@@ -1,0 +1,534 @@
+// @vitest-environment node
+// Bad replies never break a screen: every endpoint the app calls so far gets generated bad
+// replies (not JSON, error pages, the empty body, JSON of the wrong kind, huge texts, deep
+// nesting, and mutations of a valid reply), run through the screens' state classes and the
+// services against the fake HTTP adapter. Each case must end without an uncaught exception or
+// unhandled rejection, with the stored cart, profile and category tree either kept or replaced by
+// a value of the right shape, and with the screen in a state the customer can use.
+
+import fc from 'fast-check';
+import { afterAll, describe, expect, it } from 'vitest';
+
+import { GlobalWidgets } from '../src/basics/MainGlobalFile';
+import { ChangePasswordState } from '../src/basics/ChangePassword';
+import { HomeApp } from '../src/basics/LoginScreen';
+import { notificationDate, NotificationScreenState } from '../src/basics/NotificationScreen';
+import { OtpVerificationScreenState } from '../src/basics/OtpVerificationScreen';
+import { SplashScreenState } from '../src/basics/SplashScreen';
+import { HomeCommon } from '../src/dashboard/CommonMenuDashBoard';
+import { DashboardScreenState } from '../src/dashboard/DashboardScreen';
+import { GlobalFile } from '../src/global/GlobalFileURL';
+import { isObject, textForm } from '../src/global/reply';
+import { SignUpScreenState } from '../src/global/SignUpScreen';
+import { CategoryWisedProductState } from '../src/products/CategoryList';
+import { Fav_Item, cardTexts } from '../src/products/GlobalListRow';
+import { ProductListState } from '../src/products/ProductList';
+import { Book, SearchProductState } from '../src/SearchProduct/SearchProduct';
+import { decodeBody } from '../src/platform/http';
+import { AppNavigator, type AppRoute } from '../src/platform/navigator';
+import type { MemoryStore } from '../src/platform/store';
+import { BadReply } from './bad-reply-arbitraries';
+import * as F from './fixtures';
+import { VALID_STORE } from './fixtures';
+import { mycount } from '../src/CartCount/CalculateCount';
+import { checkEndpoint, checkGoodEnd, counts, run, type Case, type Endpoint } from './kit';
+
+// ---- helpers of the roads --------------------------------------------------------------------
+
+function pushPage(name: string): AppRoute {
+  void AppNavigator.push({ name, build: () => null });
+  return AppNavigator.current as AppRoute;
+}
+
+const names = () => AppNavigator.routes.map((r) => r.name ?? '?');
+const pages = () => AppNavigator.routes.filter((r) => r.kind === 'page').map((r) => r.name ?? '?');
+
+function signedOut(c: Case): void {
+  (c.p.stores.keyValue as MemoryStore).map.set('login', '');
+}
+
+function stored(c: Case, key: string): string | undefined {
+  const kv = c.p.stores.keyValue as MemoryStore;
+  const prot = c.p.stores.protectedStore as MemoryStore;
+  return (key === 'token' ? prot : kv).map.get(key);
+}
+
+/** The texts every product card reads must come out as texts. */
+function checkCards(c: Case, items: readonly unknown[], where: string): void {
+  for (const item of items) {
+    c.expect(item instanceof Fav_Item, `${where}: an entry is not a product entry`);
+    if (!(item instanceof Fav_Item)) continue;
+    c.expect(typeof item.id === 'string' && typeof item.name === 'string', `${where}: id or name is not a text`);
+    const t = cardTexts(item.data);
+    c.expect(Object.values(t).every((v) => typeof v === 'string'), `${where}: a card text is not a text`);
+  }
+}
+
+/** The reply as the app decodes it: the JSON object, or undefined. */
+function decoded(answer: unknown): Record<string, unknown> | undefined {
+  if (!(answer instanceof BadReply)) return undefined;
+  // The body as the app receives it (the decoder drops a byte-order mark, reads Latin-1 ...).
+  const text = decodeBody(new TextEncoder().encode(answer.text), answer.contentType);
+  try {
+    const v: unknown = JSON.parse(text);
+    return isObject(v) ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the server took a change: a JSON object whose "status" is true and no ended sign-in. */
+function accepted(answer: unknown): boolean {
+  if (!(answer instanceof BadReply)) return false;
+  // The body as the app receives it (the decoder drops a byte-order mark, reads Latin-1 ...).
+  const text = decodeBody(new TextEncoder().encode(answer.text), answer.contentType);
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  if (!isObject(v)) return false;
+  if (text.toLowerCase().includes('unauthenticated')) return false;
+  return v.status === true || v.status === 'true' || v.status === 1 || v.status === '1';
+}
+
+const snackbarIdle = (q: { current: unknown }) => q.current === undefined;
+
+// ---- the endpoints ---------------------------------------------------------------------------
+
+const pagesAre = (c: Case, want: string) => c.expect(pages().join() === want, `pages: ${names().join(', ')} (want ${want})`);
+
+const splashRoad = async (c: Case) => {
+  const page = pushPage('splash');
+  const s = new SplashScreenState({ route: page }).mount();
+  return {
+    check() {
+      c.expect(s.routed, 'the splash never routed');
+      const p = pages();
+      c.expect(p.length === 1 && ['login', 'shell:home'].includes(p[0]), `pages after the splash: ${names().join(', ')}`);
+    },
+    good: () => pagesAre(c, 'shell:home'),
+  };
+};
+
+const signInRoad = async (c: Case) => {
+  signedOut(c);
+  const s = new HomeApp({ route: pushPage('login') }).mount();
+  s.setEmail('demo@miravell.shop');
+  s.setPassword('Demo@1234');
+  s.onSignIn();
+  return {
+    check() {
+      c.expect(!s.signingIn, 'sign-in still busy');
+      c.expect(snackbarIdle(s._scaffoldKey), `a snack bar stays: ${textForm(s._scaffoldKey.current)}`);
+      const p = pages();
+      c.expect(p.length === 1 && ['login', 'splash', 'otp'].includes(p[0]), `pages: ${names().join(', ')}`);
+      if (p[0] === 'splash') c.expect(stored(c, 'login') === '1', 'the splash runs again without "login" stored');
+      // Only a refusal of an unconfirmed account leads to the code page, not an error reply.
+      if (p[0] === 'otp') c.expect(decoded(c.answer)?.status === false, 'the code page opened for a reply that is no refusal');
+    },
+    good() {
+      pagesAre(c, 'splash');
+      c.expect(stored(c, 'token') === F.LOGIN.token, 'the new token is not stored');
+    },
+  };
+};
+
+const socialRoad = async (c: Case) => {
+  signedOut(c);
+  const s = new HomeApp({ route: pushPage('login') }).mount();
+  void s.CallSignIn('demo@miravell.shop', 'Demo Customer', 'g-1', 'Google', 'google-access-token');
+  return {
+    check() {
+      c.expect(!s.socialBusy, 'social sign-in still busy');
+      c.expect(snackbarIdle(s._scaffoldKey), 'a snack bar stays');
+      const p = pages();
+      c.expect(p.length === 1 && ['login', 'splash'].includes(p[0]), `pages: ${names().join(', ')}`);
+      if (p[0] === 'splash') c.expect(stored(c, 'login') === '1', 'the splash runs again without "login" stored');
+    },
+    good() {
+      pagesAre(c, 'splash');
+      c.expect(stored(c, 'token') === F.SOCIAL.token, 'the new token is not stored');
+    },
+  };
+};
+
+const peopleRoad = async (c: Case) => {
+  signedOut(c);
+  const s = new HomeApp({ route: pushPage('login') }).mount();
+  await run(0);
+  void s.onGoogleTap();
+  return {
+    check() {
+      c.expect(!s.socialBusy && !s.googleAsking, 'Google sign-in still busy');
+      c.expect(c.p.http.sent('people/me/connections').length === 1, 'the contacts were not asked for');
+      // The contacts are only logged: a bad People reply must not keep the customer out.
+      pagesAre(c, 'splash');
+    },
+    good: () => pagesAre(c, 'splash'),
+  };
+};
+
+const graphRoad = async (c: Case) => {
+  signedOut(c);
+  const s = new HomeApp({ route: pushPage('login') }).mount();
+  await run(0);
+  void s._login();
+  return {
+    check() {
+      c.expect(!s.socialBusy && !s.facebookAsking, 'Facebook sign-in still busy');
+      c.expect(snackbarIdle(s._scaffoldKey), 'a snack bar stays');
+      const p = pages();
+      c.expect(p.length === 1 && ['login', 'splash'].includes(p[0]), `pages: ${names().join(', ')}`);
+      for (const r of c.p.http.sent('sociallogin')) c.expect(r.form.every(([, v]) => typeof v === 'string'), 'a form field');
+    },
+    good() {
+      pagesAre(c, 'splash');
+      const [r] = c.p.http.sent('sociallogin');
+      c.expect(r?.form.find(([k]) => k === 'email')?.[1] === F.GRAPH.email, 'the Graph e-mail was not sent');
+    },
+  };
+};
+
+const signUpRoad = async (c: Case) => {
+  signedOut(c);
+  (c.p.stores.protectedStore as MemoryStore).map.delete('token');
+  const s = new SignUpScreenState({ route: pushPage('signup') }).mount();
+  s.set('firstName', 'Asha');
+  s.set('lastName', 'Rao');
+  s.set('email', 'asha@example.com');
+  s.set('mobile', '9876543210');
+  s.set('password', 'secret-99');
+  s.set('confirm', 'secret-99');
+  s.onSignUp();
+  return {
+    check() {
+      c.expect(!s.sender.busy, 'sign-up still busy');
+      c.expect(snackbarIdle(s._scaffoldKey), 'a snack bar stays');
+      const p = pages();
+      c.expect(p.length === 1 && ['signup', 'otp'].includes(p[0]), `pages: ${names().join(', ')}`);
+      const top = AppNavigator.current;
+      c.expect(top?.kind === 'page' || top?.name === 'alert:error', `an unexpected route on top: ${top?.name}`);
+      if (p[0] === 'otp') {
+        const t = stored(c, 'token');
+        c.expect(typeof t === 'string' && t !== '', 'the code page opened without a token');
+      }
+    },
+    good() {
+      pagesAre(c, 'otp');
+      c.expect(stored(c, 'token') === F.REGISTER.token, 'the new token is not stored');
+    },
+  };
+};
+
+function otpRoad(submit: boolean) {
+  return async (c: Case) => {
+    signedOut(c);
+    const s = new OtpVerificationScreenState({ route: pushPage('otp') }).mount();
+    await run(0);
+    if (submit) {
+      for (const d of '4721') s._handleKeypadClick(d);
+      s._handleSubmit();
+    }
+    return {
+      check() {
+        c.expect(!s.verifying, 'the code check is still busy');
+        c.expect(snackbarIdle(s._scaffoldKey), 'a snack bar stays');
+        c.expect(c.p.http.sent('resendotp').length === 1, 'the code was not asked for');
+        const p = pages();
+        c.expect(p.length === 1 && ['otp', 'splash'].includes(p[0]), `pages: ${names().join(', ')}`);
+      },
+      good: () => pagesAre(c, submit ? 'splash' : 'otp'),
+    };
+  };
+}
+
+const passwordRoad = async (c: Case) => {
+  pushPage('shell:home');
+  const s = new ChangePasswordState({ route: pushPage('shell:ch_pass') }).mount();
+  s.set('old', 'Demo@1234');
+  s.set('new', 'Demo@5678');
+  s.set('confirm', 'Demo@5678');
+  s.onUpdate();
+  return {
+    check() {
+      c.expect(!s.sender.busy, 'the change is still busy');
+      c.expect(snackbarIdle(s._scaffoldKey), 'a snack bar stays');
+      const p = pages().join();
+      c.expect(['shell:home,shell:ch_pass', 'shell:home', 'login'].includes(p), `pages: ${names().join(', ')}`);
+    },
+    good: () => pagesAre(c, 'shell:home'),
+  };
+};
+
+const notificationsRoad = async (c: Case) => {
+  const s = new NotificationScreenState({}).mount();
+  return {
+    check() {
+      c.expect(s.notificationData !== null && !s.loading, 'the list is loading for good');
+      for (const r of s.notificationData ?? []) {
+        c.expect(isObject(r), 'a row is not an object');
+        // What a row draws.
+        c.expect(typeof textForm(r.title) === 'string' && typeof textForm(r.message) === 'string', 'a row text');
+        c.expect(typeof notificationDate(r.created_at) === 'string', 'a row date');
+      }
+    },
+    good: () => c.expect(s.notificationData?.length === 2, 'the rows are missing'),
+  };
+};
+
+const dashboardRoad = async (c: Case) => {
+  const s = new DashboardScreenState({}).mount();
+  return {
+    check() {
+      c.expect(s.picturesSettled, 'the dashboard is loading for good');
+      c.expect(s.categories !== undefined || s.failed.has('categories'), 'the category grid is loading for good');
+      for (const cat of s.categories ?? []) {
+        c.expect(typeof GlobalFile.getStringValue(isObject(cat) ? textForm(cat.name) : 'null') === 'string', 'a category name');
+        c.expect(typeof (isObject(cat) ? textForm(cat.image) : '') === 'string', 'a category picture');
+      }
+      checkCards(c, [...s.special, ...s.topRated, ...s.latest], 'dashboard');
+      c.expect([...s.sliders, ...s.banners].every((x) => typeof x === 'string'), 'a picture address is not a text');
+    },
+    good() {
+      c.expect(s.failed.size === 0, 'a load failed');
+      const sizes = [s.categories?.length, s.special.length, s.topRated.length, s.latest.length, s.sliders.length, s.banners.length];
+      c.expect(sizes.join() === '2,2,2,1,2,1', `the sections hold ${sizes.join()}`);
+    },
+  };
+};
+
+const categoriesRoad = async (c: Case) => {
+  const s = new CategoryWisedProductState({}).mount();
+  return {
+    check() {
+      c.expect(s.categories !== undefined || s.loadFailed, 'the category page is loading for good');
+      for (const cat of s.categories ?? []) {
+        const r = (cat ?? {}) as Record<string, unknown>;
+        c.expect(typeof textForm(r.name) === 'string' && typeof textForm(r.image) === 'string', 'a tile text');
+      }
+    },
+    good: () => c.expect(s.categories?.length === 2, 'the tiles are missing'),
+  };
+};
+
+const productListRoad = async (c: Case) => {
+  const s = new ProductListState({}).mount();
+  await run(0);
+  // A customer who sorts and filters sends the same request again.
+  let rows: ReturnType<ProductListState['sortRows']> = [];
+  try {
+    rows = s.sortRows();
+  } catch (e) {
+    c.expect(false, `the sort rows threw: ${String(e)}`);
+  }
+  if (rows[1]) await s.chooseSort(rows[1]);
+  const first = s.Ftr_AttrHeadings[0]?.contents[0];
+  if (first) {
+    first.checked = true;
+    await s._getRequests();
+  }
+  return {
+    check() {
+      c.expect(s.products !== undefined || s.loadFailed, 'the product list is loading for good');
+      c.expect(s.favItems.length === (s.products?.length ?? 0), 'entries and products differ');
+      checkCards(c, s.favItems, 'product list');
+      for (const h of s.Ftr_AttrHeadings) {
+        c.expect(typeof h.Name === 'string' && typeof h.attrname === 'string', 'a filter heading is not a text');
+        c.expect(h.contents.every((o) => typeof o.Name === 'string'), 'a filter option is not a text');
+      }
+      c.expect(s.sortRows().every((r) => typeof r.name === 'string' && typeof r.value === 'string'), 'a sort row');
+      c.expect(typeof s.filterQuery === 'string' && typeof s.sortQuery === 'string', 'the address parts');
+    },
+    good() {
+      c.expect(s.favItems.length === 2 && s.Ftr_AttrHeadings.length === 2, 'the products or filters are missing');
+      const last = c.p.http.sent('products/').at(-1)?.url ?? '';
+      c.expect(last.endsWith('?sort_by=price_low&color[]=Blue'), `the last address: ${last}`);
+    },
+  };
+};
+
+const searchRoad = async (c: Case) => {
+  const s = new SearchProductState({}).mount();
+  s.typed('aster');
+  return {
+    check() {
+      c.expect(!s.loading, 'the search spinner stays');
+      c.expect(c.p.http.sent('productsearch/').length === 1, 'the search was not sent once');
+      for (const b of s.books) {
+        c.expect(b instanceof Book, 'a result is not a result');
+        c.expect(b.title === null || b.title === undefined || typeof b.title === 'string', 'a result title');
+        c.expect([b.image, b.price, b.id].every((x) => typeof x === 'string'), 'a result text');
+      }
+    },
+    good: () => c.expect(s.books.length === 2, 'the results are missing'),
+  };
+};
+
+const cartSyncRoad = async (c: Case) => {
+  void GlobalWidgets.GetCartDataServer(null, 'tok-stored-0001');
+  return {
+    check: () => c.expect(c.p.http.sent('cartlist/2').length === 1, 'the cart was not downloaded'),
+    good() {
+      c.expect(mycount === 3, `the badge count is ${String(mycount)}`);
+      c.expect(stored(c, 'cartJsonData') === VALID_STORE.cartJsonData, 'the local cart was not rebuilt');
+    },
+  };
+};
+
+function cartChangeRoad(change: (route: AppRoute) => Promise<void>) {
+  return async (c: Case) => {
+    pushPage('shell:home');
+    const route = pushPage('shell:pro_detail');
+    void change(route);
+    return {
+      check() {
+        if (c.answer !== 'network-error') c.expect(c.p.http.sent('cartlist/2').length === 1, 'the cart was not downloaded again');
+        const p = pages().join();
+        c.expect(['shell:home,shell:pro_detail', 'shell:home,splash'].includes(p), `pages: ${names().join(', ')}`);
+      },
+      good: () => pagesAre(c, 'shell:home,shell:pro_detail'),
+    };
+  };
+}
+
+const wishlistRoad = async (c: Case) => {
+  // The product list's heart: the list loads validly, the wishlist change gets the bad reply.
+  const s = new ProductListState({}).mount();
+  s.route = pushPage('shell:product');
+  await run(0);
+  const item = s.favItems[0];
+  const before = item.favourite;
+  s.toggleFavourite(item);
+  let direct: unknown;
+  void GlobalWidgets.SetFavData('31', s.route).then((v) => (direct = v));
+  return {
+    check() {
+      c.expect(typeof direct === 'boolean', `the wishlist change gave ${textForm(direct)}`);
+      c.expect(snackbarIdle(s.snackbar), 'the "please wait" snack bar stays');
+      const want = accepted(c.answer) ? !before : before;
+      c.expect(item.favourite === want, `the heart shows ${item.favourite} where the server said ${want}`);
+      c.expect(c.p.toast.texts.every((t) => typeof t === 'string'), 'a toast is not a text');
+    },
+    good: () => c.expect(item.favourite === !before && direct === true, 'the heart did not flip'),
+  };
+};
+
+const profileRoad = async (c: Case) => {
+  pushPage('shell:home');
+  void GlobalFile.makeRequest1('ignored', AppNavigator.current);
+  await run(2000);
+  // A new shell page reads what the refresh stored, as the drawer does.
+  const s = new HomeCommon({ type: 'home', title: 'home' }).mount();
+  return {
+    async check() {
+      await s.started;
+      const p = s.profileData;
+      c.expect(p === undefined || isObject(p), 'the drawer profile is not an object');
+      for (const k of ['first_name', 'last_name', 'email']) {
+        c.expect(typeof GlobalFile.getStringValue(p ? textForm(p[k]) : '') === 'string', `the drawer's ${k}`);
+      }
+      const pg = pages().join();
+      c.expect(['shell:home', 'login'].includes(pg), `pages: ${names().join(', ')}`);
+    },
+    good: () => c.expect(s.profileData?.first_name === 'Demo', 'the drawer has no profile'),
+  };
+};
+
+const shellRoad = async (c: Case) => {
+  const s = new HomeCommon({ type: 'home', title: 'home' }).mount();
+  return {
+    async check() {
+      await s.started;
+      c.expect(s.catList.length === 2, 'the drawer lost the stored category tree');
+      c.expect(isObject(s.profileData), 'the drawer lost the stored profile');
+    },
+    good: () => c.expect(c.p.http.sent('cartdetail').length === 1, 'the cart was not priced'),
+  };
+};
+
+/** Published versions (and installed ones) of every odd kind; a failing remote-config step too. */
+const versionAnswers = fc.record({
+  published: fc.oneof(
+    fc.constantFrom('', ' ', '1.0.0', '1.0.1', '2', '1.0', '0.9', '999999999999999999999', '1e400', 'v2.0', '1..2', '1.0.0.0.0.0.1', '-1', 'NaN', '١.٢', '2.0 beta', 'null'),
+    fc.string({ maxLength: 30 }),
+    fc.array(fc.nat(), { minLength: 1, maxLength: 6 }).map((a) => a.join('.')),
+    fc.integer({ min: 5_000, max: 200_000 }).map((n) => '9.'.repeat(n) + '9'),
+  ),
+  installed: fc.oneof(fc.constant('1.0.0'), fc.constantFrom('', 'abc', '1.0', '10.2.3')),
+  failOn: fc.constantFrom(null, null, null, null, 'fetch' as const, 'activate' as const, 'getString' as const),
+});
+
+const versionRoad = async (c: Case) => {
+  const v = c.answer as { published: string; installed: string; failOn: 'fetch' | 'activate' | 'getString' | null };
+  c.p.remoteConfig.values.Customer_Version = v.published;
+  c.p.remoteConfig.failOn = v.failOn;
+  c.p.appInfo.value = v.installed;
+  const s = new SplashScreenState({ route: pushPage('splash') }).mount();
+  return {
+    check() {
+      const dialog = AppNavigator.current?.name === 'update-dialog';
+      c.expect(s.routed || dialog, 'the splash neither routed nor asked to update');
+      if (dialog) c.expect(!s.started, 'start-up went on under the update dialog');
+    },
+    good: () => c.expect(AppNavigator.current?.name === 'update-dialog', 'no update dialog for a newer version'),
+  };
+};
+
+const ENDPOINTS: Endpoint[] = [
+  { name: 'splash: categories', matcher: /user\/categories\?/, valid: F.CATEGORIES, road: splashRoad },
+  { name: 'splash: profile', matcher: /user\/details\?/, valid: F.PROFILE, road: splashRoad },
+  { name: 'splash: cart', matcher: /cartlist\/2$/, valid: F.SERVER_CART, road: splashRoad },
+  { name: 'splash: remote version', matcher: /$^/, valid: null, road: versionRoad, answers: versionAnswers },
+  { name: 'sign-in: userlogin', matcher: /userlogin$/, valid: F.LOGIN, road: signInRoad },
+  { name: 'social sign-in: sociallogin', matcher: /sociallogin$/, valid: F.SOCIAL, road: socialRoad },
+  { name: 'social sign-in: Graph me', matcher: /v2\.12\/me\?/, valid: F.GRAPH, road: graphRoad },
+  { name: 'social sign-in: People connections', matcher: /people\/me\/connections/, valid: F.PEOPLE, road: peopleRoad },
+  { name: 'sign-up: userregister', matcher: /userregister\?/, valid: F.REGISTER, road: signUpRoad },
+  { name: 'code: resendotp', matcher: /resendotp$/, valid: F.RESEND, road: otpRoad(false) },
+  { name: 'code: smsverify', matcher: /smsverify$/, valid: F.VERIFY, road: otpRoad(true) },
+  { name: 'password: changepassword', matcher: /changepassword\?/, valid: F.PASSWORD, road: passwordRoad },
+  { name: 'notifications: notificationList', matcher: /notificationList$/, valid: F.NOTIFICATIONS, road: notificationsRoad },
+  { name: 'dashboard: categories', matcher: /user\/categories\?/, valid: F.CATEGORIES, road: dashboardRoad },
+  { name: 'dashboard: latestproduct', matcher: /latestproduct$/, valid: F.LATEST, road: dashboardRoad },
+  { name: 'dashboard: slider/user', matcher: /slider\/user$/, valid: F.PICTURES, road: dashboardRoad },
+  { name: 'categories: categories', matcher: /user\/categories\?/, valid: F.CATEGORIES, road: categoriesRoad },
+  { name: 'product list: products', matcher: /user\/products\//, valid: F.PRODUCTS, road: productListRoad },
+  { name: 'search: productsearch', matcher: /productsearch\//, valid: F.SEARCH, road: searchRoad },
+  { name: 'cart sync: cartlist/2', matcher: /cartlist\/2$/, valid: F.SERVER_CART, road: cartSyncRoad },
+  {
+    name: 'cart sync: cartsection',
+    matcher: /cartsection$/,
+    valid: F.CART_CHANGE,
+    road: cartChangeRoad((r) => GlobalWidgets.AddCartData(12, '{"Color":["Grey"]}', r)),
+  },
+  { name: 'cart sync: updatecart', matcher: /updatecart$/, valid: F.CART_CHANGE, road: cartChangeRoad((r) => GlobalWidgets.UpdateCartData('12', '3', r)) },
+  { name: 'cart sync: cartdelete/{id}/2', matcher: /cartdelete\/12\/2$/, valid: F.CART_CHANGE, road: cartChangeRoad((r) => GlobalWidgets.DeleteCartData('12', r)) },
+  { name: 'cart sync: cartdelete', matcher: /cartdelete$/, valid: F.CART_CHANGE, road: cartChangeRoad((r) => GlobalWidgets.DeleteFullCartData(r)) },
+  { name: 'wishlist sync: wishlist', matcher: /user\/wishlist$/, valid: F.WISHLIST, road: wishlistRoad },
+  { name: 'profile refresh: details', matcher: /user\/details\?/, valid: F.PROFILE, road: profileRoad },
+  { name: 'shell: cartdetail', matcher: /cartdetail$/, valid: F.CART_DETAIL, road: shellRoad },
+];
+
+describe('bad replies never break a screen', () => {
+  afterAll(() => {
+    const lines = ENDPOINTS.map((e) => `  ${e.name}: ${counts.get(e.name) ?? 0} cases`);
+    console.log(`bad replies per endpoint\n${lines.join('\n')}`);
+  });
+
+  it.each(ENDPOINTS.map((e) => [e.name, e] as const))('%s', async (_name, e) => {
+    await checkEndpoint(e);
+  }, 120_000);
+});
+
+describe('with valid replies the roads reach their good ends', () => {
+  it.each(ENDPOINTS.map((e) => [e.name, e] as const))('%s', async (_name, e) => {
+    const answer = e.answers
+      ? { published: '1.0.1', installed: '1.0.0', failOn: null }
+      : new BadReply('valid', 200, JSON.stringify(e.valid), 'application/json');
+    expect(await checkGoodEnd(e, answer)).toEqual([]);
+  });
+});
+
+

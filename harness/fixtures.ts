@@ -1,0 +1,187 @@
+// Valid replies of every endpoint the app calls so far, in the shapes the shop's server sends,
+// and the stored values of a signed-in customer that each case starts from.
+
+import type { FakeMatcher } from '../src/testing/fake-platform';
+
+const product = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  category_id: 1,
+  subcategory_id: 11,
+  title: `Aster ${id} Laptop`,
+  product_code: `AS-${id}`,
+  price: '54999.00',
+  current_price: '49499.10',
+  offer_amount: '10',
+  offer_type: 'percent',
+  avg_rating: '4.5',
+  favorite: '0',
+  previewimages: [
+    { id: id * 10 + 1, image: `http://127.0.0.1:8100/demo-img/product/${id}/1.svg`, big_image: `http://127.0.0.1:8100/demo-img/product/${id}/1-big.svg` },
+  ],
+  attributes: [
+    { name: 'Color', options: ['Grey', 'Blue'] },
+    { name: 'RAM', options: ['8 GB'] },
+  ],
+  description: '<p>A light laptop.</p>',
+  ...extra,
+});
+
+export const CATEGORIES = {
+  status: true,
+  categories: [
+    {
+      id: 1,
+      name: 'Laptops',
+      image: 'http://127.0.0.1:8100/demo-img/category/1.svg',
+      subcategories: [
+        { id: 11, category_id: 1, name: 'Gaming', image: 'http://127.0.0.1:8100/demo-img/subcategory/11.svg' },
+        { id: 12, category_id: 1, name: 'Business', image: 'http://127.0.0.1:8100/demo-img/subcategory/12.svg' },
+      ],
+    },
+    { id: 2, name: 'Monitors', image: 'http://127.0.0.1:8100/demo-img/category/2.svg', subcategories: [] },
+  ],
+};
+
+export const PROFILE = {
+  id: 7,
+  username: 'demo_abcde',
+  name: 'Demo Customer',
+  first_name: 'Demo',
+  last_name: 'Customer',
+  email: 'demo@miravell.shop',
+  phone: '9876543210',
+  gender: 'Female',
+  date_of_birth: '1990-04-12',
+  address: '12 Park Road',
+  zip_code: '452001',
+  country: 'India',
+  country_id: 101,
+  state: 'Madhya Pradesh',
+  city: 'Indore',
+  billing_first_name: 'Demo',
+  billing_city: 'Indore',
+  shipping_first_name: 'Demo',
+  shipping_city: 'Indore',
+  shipping_is_same_as_billing: 1,
+  created_at: '2024-01-05 10:12:00',
+};
+
+export const SERVER_CART = {
+  status: true,
+  quantity: 3,
+  cart: [
+    { product_id: 12, quantity: 2, attributes: [{ name: 'Color', options: ['Grey'] }], title: 'Aster 12 Laptop', price: '549.99', current_price: '494.99', previewimages: [] },
+    { product_id: 7, quantity: 1, attributes: [], title: 'Aster 7 Laptop', price: '99.00', current_price: '99.00', previewimages: [] },
+  ],
+};
+
+export const LATEST = {
+  status: true,
+  special_product: [product(21), product(22, { offer_amount: '', offer_type: 'amount' })],
+  top_rated_product: [product(23), product(24, { favorite: '1' })],
+  latest_product: [product(25)],
+};
+
+export const PICTURES = {
+  status: true,
+  sliders: [
+    { id: 1, title: 'Summer sale', image: 'http://127.0.0.1:8100/demo-img/slider/1.svg' },
+    { id: 2, title: 'New arrivals', image: 'http://127.0.0.1:8100/demo-img/slider/2.svg' },
+  ],
+  mobilebanner: [{ id: 3, title: 'Monitors', image: 'http://127.0.0.1:8100/demo-img/banner/1.svg' }],
+};
+
+export const PRODUCTS = {
+  status: true,
+  products: [product(31), product(32, { favorite: '1', offer_amount: '500', offer_type: 'amount' })],
+  filter: {
+    attributes: [
+      { name: 'Color', attrname: 'color', options: [{ name: 'Blue' }, { name: 'Grey' }] },
+      { name: 'RAM', attrname: 'ram', options: [{ name: '8 GB' }, { name: '16 GB' }] },
+    ],
+    sort: [
+      { name: 'Newest First', value: 'newest' },
+      { name: 'Price: Low to High', value: 'price_low' },
+    ],
+  },
+};
+
+export const SEARCH = { status: true, product_search_result: [product(41), product(42, { previewimages: [] })] };
+
+export const NOTIFICATIONS = {
+  status: true,
+  notifications: [
+    { id: 3, title: 'Order shipped', message: 'Your order 1002 is on its way.', created_at: '2024-05-02 14:05:00' },
+    { id: 2, title: 'Order placed', message: 'Thank you for order 1002.', created_at: '2024-05-01 09:30:00' },
+  ],
+};
+
+export const LOGIN = { status: true, verified: true, msg: 'Login successfully', user_id: 7, token: 'tok-new-login-0002' };
+export const SOCIAL = { status: true, msg: 'Login successfully', user_id: 7, token: 'tok-new-social-0003' };
+export const REGISTER = { status: true, msg: 'Registered successfully. Enter the code sent to your mobile number.', user_id: 9, token: 'tok-new-signup-0004' };
+export const RESEND = { status: true, msg: 'OTP sent to your mobile number.' };
+export const VERIFY = { status: true, msg: 'Mobile number verified successfully.' };
+export const PASSWORD = { status: true, msg: 'Password changed successfully.' };
+export const CART_CHANGE = { status: true, msg: 'Product added to cart successfully.' };
+export const WISHLIST = { status: true, msg: 'Product added to wishlist.' };
+export const CART_DETAIL = {
+  status: true,
+  total_items: 3,
+  subtotal: '1,198.98',
+  tax_percentage: '18',
+  cart: SERVER_CART.cart,
+};
+
+export const GRAPH = {
+  id: '10221',
+  name: 'Demo Customer',
+  first_name: 'Demo',
+  last_name: 'Customer',
+  email: 'demo@miravell.shop',
+  picture: { data: { height: 50, is_silhouette: false, url: 'http://127.0.0.1:8100/demo-img/fb.png', width: 50 } },
+};
+
+export const PEOPLE = {
+  connections: [
+    { resourceName: 'people/c1', etag: 'x', names: [{ displayName: 'Asha Rao', givenName: 'Asha' }] },
+    { resourceName: 'people/c2', etag: 'y' },
+  ],
+  totalPeople: 2,
+  totalItems: 2,
+};
+
+/** Matchers of every request, each with its valid reply. Later entries win. */
+export const VALID_ANSWERS: [FakeMatcher, unknown][] = [
+  [/\/kex\/api\/user\/categories\?/, CATEGORIES],
+  [/\/kex\/api\/user\/details\?/, PROFILE],
+  [/\/kex\/api\/user\/cartlist\/2$/, SERVER_CART],
+  [/\/kex\/api\/userlogin$/, LOGIN],
+  [/\/kex\/api\/sociallogin$/, SOCIAL],
+  [/\/kex\/api\/userregister\?/, REGISTER],
+  [/\/kex\/api\/user\/resendotp$/, RESEND],
+  [/\/kex\/api\/user\/smsverify$/, VERIFY],
+  [/\/kex\/api\/user\/changepassword\?/, PASSWORD],
+  [/\/kex\/api\/user\/notificationList$/, NOTIFICATIONS],
+  [/\/kex\/api\/latestproduct$/, LATEST],
+  [/\/kex\/api\/slider\/user$/, PICTURES],
+  [/\/kex\/api\/user\/products\//, PRODUCTS],
+  [/\/kex\/api\/user\/productsearch\//, SEARCH],
+  [/\/kex\/api\/user\/(cartsection|updatecart|cartdelete)/, CART_CHANGE],
+  [/\/kex\/api\/user\/wishlist$/, WISHLIST],
+  [/\/kex\/api\/user\/cartdetail$/, CART_DETAIL],
+  [/v2\.12\/me\?/, GRAPH],
+  [/v1\/people\/me\/connections/, PEOPLE],
+];
+
+/** A signed-in customer's stored values: the "old" values a bad reply must not spoil. */
+export const VALID_STORE: Record<string, string> = {
+  token: 'tok-stored-0001',
+  login: '1',
+  user_id: '7',
+  cat_id: '1',
+  sub_cat_id: '11',
+  profile_data: JSON.stringify(PROFILE),
+  categorylist: JSON.stringify(CATEGORIES),
+  servercartdata: JSON.stringify(SERVER_CART),
+  cartJsonData: '[{"product_id": "12","quantity": "2","attributes":{"Color":["Grey"]}},{"product_id": "7","quantity": "1","attributes": ""}]',
+};
