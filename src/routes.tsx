@@ -4,8 +4,31 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteSpec } from './platform/navigator';
 
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
+interface LazyPage<P extends object> {
+  /** The page itself once loaded (no suspending, so it draws in the same frame), else a lazy stand-in. */
+  readonly Component: ComponentType<P>;
+  /** Starts loading the page's module; resolves once it is in. */
+  preload(): Promise<unknown>;
+}
+
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const preload = () =>
+    (pending ??= load().then(
+      (c) => (loaded = c),
+      (e: unknown) => {
+        pending = undefined; // a failed load is tried again next time
+        throw e;
+      },
+    ));
+  const Lazy = lazy(async () => ({ default: await preload() }));
+  return {
+    get Component() {
+      return loaded ?? Lazy;
+    },
+    preload,
+  };
 }
 
 function page(node: ReactNode, name?: string, kind: RouteSpec['kind'] = 'page'): RouteSpec {
@@ -27,17 +50,22 @@ const ImagePreviewScreen = lazyPage(() =>
 );
 
 export const Routes = {
-  splash: (): RouteSpec => page(<SplashScreen />, 'splash'),
-  login: (): RouteSpec => page(<LoginScreen />, 'login'),
-  signUp: (): RouteSpec => page(<SignUpScreen />, 'signup'),
-  otp: (): RouteSpec => page(<OtpVerificationScreen />, 'otp'),
+  splash: (): RouteSpec => page(<SplashScreen.Component />, 'splash'),
+  login: (): RouteSpec => page(<LoginScreen.Component />, 'login'),
+  signUp: (): RouteSpec => page(<SignUpScreen.Component />, 'signup'),
+  otp: (): RouteSpec => page(<OtpVerificationScreen.Component />, 'otp'),
   /** A shell page: `type` is the ScreenKey, `title` the opener's title, `data` what the body needs. */
   shell: (type: string, title: string, data?: unknown): RouteSpec =>
-    page(<CommonMenuDashBoard type={type} title={title} data={data} />, `shell:${type}`),
-  search: (): RouteSpec => page(<SearchProduct />, 'search'),
+    page(<CommonMenuDashBoard.Component type={type} title={title} data={data} />, `shell:${type}`),
+  search: (): RouteSpec => page(<SearchProduct.Component />, 'search'),
   imagePreview: (photoPreview: string, Allimgs: string[], pictureIndex: number): RouteSpec =>
     page(
-      <ImagePreviewScreen photoPreview={photoPreview} Allimgs={Allimgs} pictureIndex={pictureIndex} />,
+      <ImagePreviewScreen.Component photoPreview={photoPreview} Allimgs={Allimgs} pictureIndex={pictureIndex} />,
       'image-preview',
     ),
+  /** Loads a page's module ahead of its opening (the splash warms up the next pages). */
+  preload: {
+    shell: () => CommonMenuDashBoard.preload(),
+    login: () => LoginScreen.preload(),
+  },
 };

@@ -129,9 +129,13 @@ export class SplashScreenState extends Screen<SplashProps> {
 
   startTimeout(): void {
     this.setTimer(1000, () => void this.handleTimeout());
-    // Warm up the next pages while the timer runs.
-    void import('../dashboard/CommonMenuDashBoard').catch(() => undefined);
-    void import('./LoginScreen').catch(() => undefined);
+    // Warm up the next pages while the timer runs: the shell with the dashboard's body, and login.
+    Routes.preload
+      .shell()
+      .then(() => import('../dashboard/CommonMenuDashBoard'))
+      .then((m) => m.preloadBody('home'))
+      .catch(() => undefined);
+    Routes.preload.login().catch(() => undefined);
   }
 
   async handleTimeout(): Promise<void> {

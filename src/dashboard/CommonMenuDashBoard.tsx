@@ -210,11 +210,21 @@ const bodyLoads = new Map<string, Promise<LoadedBody>>();
 function loadBody(route: BodyRoute): Promise<LoadedBody> {
   let p = bodyLoads.get(route.name);
   if (!p) {
-    p = route.load();
+    const loading = route.load();
+    // Marked the way React's use() reads a settled promise, so a body loaded ahead draws at once.
+    loading.then(
+      (v) => Object.assign(loading, { status: 'fulfilled', value: v }),
+      () => bodyLoads.delete(route.name),
+    );
+    p = loading;
     bodyLoads.set(route.name, p);
-    p.catch(() => bodyLoads.delete(route.name));
   }
   return p;
+}
+
+/** Loads a body's module ahead of its first shell (the splash warms up the dashboard). */
+export function preloadBody(key: ScreenKey): Promise<unknown> {
+  return loadBody(ROUTER[key]).catch(() => undefined);
 }
 
 export interface ShellBodyProps {
