@@ -1,0 +1,129 @@
+// @vitest-environment jsdom
+// The drawn side of the bad-replies harness: the pages that draw what a reply holds (dashboard,
+// category grid, product list, notification list, the drawer from a stored profile and category
+// tree) are drawn with generated bad replies. Each must draw without an error and must not show
+// its loading view for good.
+
+import { act, cleanup, render } from '@testing-library/react';
+import fc from 'fast-check';
+import type { ReactElement } from 'react';
+import { afterAll, afterEach, describe, it, vi } from 'vitest';
+
+import { NotificationScreen } from '../src/basics/NotificationScreen';
+import { HomeCommon, ShellDrawer } from '../src/dashboard/CommonMenuDashBoard';
+import { DashboardScreen } from '../src/dashboard/DashboardScreen';
+import { GlobalFile } from '../src/global/GlobalFileURL';
+import { AppNavigator, NavigatorHost } from '../src/platform/navigator';
+import { CategoryList } from '../src/products/CategoryList';
+import { ProductList } from '../src/products/ProductList';
+import { badReplies, type BadAnswer } from './bad-reply-arbitraries';
+import * as F from './fixtures';
+import { freshPlatform, SEED } from './kit';
+
+/** Drawing is slower than the state classes; fewer cases per page keep the harness quick. */
+const RENDER_CASES = Number(process.env.HARNESS_RENDER_CASES ?? 100);
+const counts = new Map<string, number>();
+
+async function settle(rounds = 12): Promise<void> {
+  for (let i = 0; i < rounds; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+}
+
+interface Page {
+  name: string;
+  matcher: RegExp;
+  valid: unknown;
+  /** Draws the page; gives the element to look into. */
+  draw(): Promise<HTMLElement>;
+}
+
+function onStack(name: string, page: ReactElement): Promise<HTMLElement> {
+  act(() => {
+    void AppNavigator.push({ name: 'below', build: () => null });
+    void AppNavigator.push({ name, build: () => page });
+  });
+  return Promise.resolve(render(<NavigatorHost />).container);
+}
+
+const PAGES: Page[] = [
+  { name: 'dashboard: categories', matcher: /user\/categories\?/, valid: F.CATEGORIES, draw: () => onStack('shell:home', <DashboardScreen />) },
+  { name: 'dashboard: latestproduct', matcher: /latestproduct$/, valid: F.LATEST, draw: () => onStack('shell:home', <DashboardScreen />) },
+  { name: 'dashboard: slider/user', matcher: /slider\/user$/, valid: F.PICTURES, draw: () => onStack('shell:home', <DashboardScreen />) },
+  { name: 'categories: categories', matcher: /user\/categories\?/, valid: F.CATEGORIES, draw: () => onStack('shell:category', <CategoryList />) },
+  { name: 'product list: products', matcher: /user\/products\//, valid: F.PRODUCTS, draw: () => onStack('shell:product', <ProductList />) },
+  { name: 'notifications: notificationList', matcher: /notificationList$/, valid: F.NOTIFICATIONS, draw: () => onStack('shell:noti', <NotificationScreen />) },
+  {
+    name: 'drawer: profile refresh',
+    matcher: /user\/details\?/,
+    valid: F.PROFILE,
+    async draw() {
+      void GlobalFile.makeRequest1('ignored', null);
+      await settle();
+      const s = new HomeCommon({ type: 'home', title: 'home' }).mount();
+      await s.started;
+      return render(<ShellDrawer state={s} />).container;
+    },
+  },
+  {
+    name: 'drawer: category tree',
+    matcher: /user\/categories\?/,
+    valid: F.CATEGORIES,
+    async draw() {
+      // The dashboard keeps a category tree for the drawer.
+      const { DashboardScreenState } = await import('../src/dashboard/DashboardScreen');
+      new DashboardScreenState({}).mount();
+      await settle();
+      const s = new HomeCommon({ type: 'home', title: 'home' }).mount();
+      await s.started;
+      return render(<ShellDrawer state={s} />).container;
+    },
+  },
+];
+
+afterEach(() => {
+  cleanup();
+  act(() => AppNavigator.reset());
+  vi.restoreAllMocks();
+});
+
+describe('bad replies never break a drawn page', () => {
+  afterAll(() => {
+    const lines = PAGES.map((pg) => `  ${pg.name}: ${counts.get(pg.name) ?? 0} cases`);
+    console.log(`bad replies per drawn page\n${lines.join('\n')}`);
+  });
+
+  it.each(PAGES.map((pg) => [pg.name, pg] as const))('%s', async (_name, pg) => {
+    let n = 0;
+    await fc.assert(
+      fc.asyncProperty(badReplies(pg.valid, { failures: false }), async (answer: BadAnswer) => {
+        n++;
+        const problems: string[] = [];
+        const errors = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+          problems.push(`console.error: ${args.map((a) => (a instanceof Error ? a.message : String(a))).join(' ').slice(0, 300)}`);
+        });
+        const onError = (e: ErrorEvent) => problems.push(`uncaught: ${e.message}`);
+        window.addEventListener('error', onError);
+        try {
+          const p = freshPlatform();
+          if (typeof answer !== 'string') {
+            p.http.reply(pg.matcher, () => ({ status: answer.status, body: answer.text, contentType: answer.contentType }));
+          }
+          const container = await pg.draw();
+          await settle();
+          if (container.querySelector('.data-loading')) problems.push('the loading view stays');
+          if (container.querySelector('.no-data-found') === null && container.textContent === '' && !container.querySelector('img'))
+            problems.push('the page drew nothing');
+        } catch (e) {
+          problems.push(`drawing threw: ${e instanceof Error ? e.message : String(e)}`);
+        } finally {
+          window.removeEventListener('error', onError);
+          errors.mockRestore();
+          cleanup();
+          act(() => AppNavigator.reset());
+        }
+        if (problems.length) throw new Error(problems.join('\n'));
+      }),
+      { numRuns: RENDER_CASES, seed: SEED + pg.name.length, endOnFailure: !!process.env.HARNESS_NO_SHRINK },
+    );
+    counts.set(pg.name, n);
+  }, 120_000);
+});
