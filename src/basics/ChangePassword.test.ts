@@ -104,7 +104,8 @@ describe('the change', () => {
 
   it.each([
     ['not JSON', { status: 200, body: '<html>' }],
-    ['a "msg" that is not a text', json({ status: true, msg: 5 })],
+    ['a "msg" that is not a text', json({ status: false, msg: 5 })],
+    ['no "status" and no "msg"', json({ message: 'Server Error' }, 500)],
   ])('a reply %s shows "Password Not Updated" behind the progress snack bar', async (_label, answer) => {
     p.http.reply('changepassword', answer);
     const s = open();
@@ -114,6 +115,21 @@ describe('the change', () => {
     expect(s._scaffoldKey.current?.text).toBe('  Update Password ...');
     expect(s._scaffoldKey.waiting.map((x) => x.text)).toEqual([PASSWORD_NOT_UPDATED]);
     expect(routeNames()).toEqual(['shell:home', 'shell:ch_pass']);
+  });
+
+  it.each([
+    ['no "msg"', { status: true }],
+    ['a null "msg"', { status: true, msg: null }],
+    ['a "msg" that is not a text', { status: true, msg: 5 }],
+  ])('"status" true with %s: the change went through, so the page closes without "Password Not Updated"', async (_label, body) => {
+    p.http.reply('changepassword', json(body));
+    const s = open();
+    fill(s, 'oldpass', 'newpass', 'newpass');
+    s.onUpdate();
+    await settle();
+    expect(routeNames()).toEqual(['shell:home']);
+    expect(p.http.sent('details?')).toHaveLength(1);
+    expect([s._scaffoldKey.current, ...s._scaffoldKey.waiting].map((x) => x?.text)).not.toContain(PASSWORD_NOT_UPDATED);
   });
 
   it('"Update" tapped again while the change is on its way sends nothing more, and pops one page', async () => {

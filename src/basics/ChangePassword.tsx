@@ -92,6 +92,15 @@ export class ChangePasswordState extends Screen<ChangePasswordProps> {
     if (!reply || !this.mounted) return;
     const decoded = parseJson(reply.text);
     const msg = isObject(decoded) ? decoded.msg : undefined;
+    // The server took the change: the page closes even when the reply brings no message, rather
+    // than telling the customer the password was not updated.
+    if (isObject(decoded) && decoded.status === true && typeof msg !== 'string') {
+      this._scaffoldKey.hideCurrent();
+      const route = this.props.route;
+      if (route) AppNavigator.popRoute(route);
+      void GlobalFile.makeRequest1(token, route);
+      return;
+    }
     if (typeof msg !== 'string') {
       GlobalFile.Showsnackbar(this._scaffoldKey, PASSWORD_NOT_UPDATED);
       return;
