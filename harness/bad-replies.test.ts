@@ -31,7 +31,7 @@ import { BadReply } from './bad-reply-arbitraries';
 import * as F from './fixtures';
 import { VALID_STORE } from './fixtures';
 import { mycount } from '../src/CartCount/CalculateCount';
-import { checkEndpoint, checkGoodEnd, counts, run, type Case, type Endpoint } from './kit';
+import { checkEndpoint, checkGoodEnd, counts, run, slowest, type Case, type Endpoint } from './kit';
 
 // ---- helpers of the roads --------------------------------------------------------------------
 
@@ -257,6 +257,8 @@ const passwordRoad = async (c: Case) => {
       c.expect(snackbarIdle(s._scaffoldKey), 'a snack bar stays');
       const p = pages().join();
       c.expect(['shell:home,shell:ch_pass', 'shell:home', 'login'].includes(p), `pages: ${names().join(', ')}`);
+      // A change the server took closes the page, whatever else the reply lacks.
+      if (decoded(c.answer)?.status === true) c.expect(p === 'shell:home', 'the page stays after the server took the change');
     },
     good: () => pagesAre(c, 'shell:home'),
   };
@@ -513,7 +515,9 @@ const ENDPOINTS: Endpoint[] = [
 
 describe('bad replies never break a screen', () => {
   afterAll(() => {
-    const lines = ENDPOINTS.map((e) => `  ${e.name}: ${counts.get(e.name) ?? 0} cases`);
+    const lines = ENDPOINTS.map(
+      (e) => `  ${e.name}: ${counts.get(e.name) ?? 0} cases (longest ${Math.round(slowest.get(e.name) ?? 0)} ms)`,
+    );
     console.log(`bad replies per endpoint\n${lines.join('\n')}`);
   });
 

@@ -22,6 +22,8 @@ export const CASES = Number(process.env.HARNESS_CASES ?? 200);
 export const SEED = process.env.HARNESS_SEED ? Number(process.env.HARNESS_SEED) : 20260521;
 
 export const counts = new Map<string, number>();
+/** The longest case of each endpoint, in real milliseconds. */
+export const slowest = new Map<string, number>();
 
 export interface Case {
   p: FakePlatform;
@@ -151,7 +153,10 @@ export async function checkEndpoint(e: Endpoint): Promise<void> {
   await fc.assert(
     fc.asyncProperty(arb, async (answer) => {
       n++;
+      const t0 = performance.now();
       const problems = await runCase(e, answer);
+      const ms = performance.now() - t0;
+      if (ms > (slowest.get(e.name) ?? 0)) slowest.set(e.name, ms);
       if (problems.length) throw new Error(problems.join('\n'));
     }),
     { numRuns: CASES, seed: SEED + seedOffset(e.name), endOnFailure: !!process.env.HARNESS_NO_SHRINK, verbose: 0 },
