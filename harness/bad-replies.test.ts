@@ -132,6 +132,8 @@ const signInRoad = async (c: Case) => {
       pagesAre(c, 'splash');
       c.expect(stored(c, 'token') === F.LOGIN.token, 'the new token is not stored');
     },
+    retry: () => (pages().join() === 'login' ? s.onSignIn() : undefined),
+    recovered: () => c.expect(['splash', 'otp'].includes(pages().join()), `after trying again: ${names().join(', ')}`),
   };
 };
 
@@ -151,6 +153,9 @@ const socialRoad = async (c: Case) => {
       pagesAre(c, 'splash');
       c.expect(stored(c, 'token') === F.SOCIAL.token, 'the new token is not stored');
     },
+    retry: () =>
+      pages().join() === 'login' ? s.CallSignIn('demo@miravell.shop', 'Demo Customer', 'g-1', 'Google', 'google-access-token') : undefined,
+    recovered: () => pagesAre(c, 'splash'),
   };
 };
 
@@ -188,6 +193,8 @@ const graphRoad = async (c: Case) => {
       const [r] = c.p.http.sent('sociallogin');
       c.expect(r?.form.find(([k]) => k === 'email')?.[1] === F.GRAPH.email, 'the Graph e-mail was not sent');
     },
+    retry: () => (pages().join() === 'login' ? s._login() : undefined),
+    recovered: () => pagesAre(c, 'splash'),
   };
 };
 
@@ -219,6 +226,12 @@ const signUpRoad = async (c: Case) => {
       pagesAre(c, 'otp');
       c.expect(stored(c, 'token') === F.REGISTER.token, 'the new token is not stored');
     },
+    retry() {
+      const top = AppNavigator.current;
+      if (top?.name === 'alert:error') AppNavigator.popRoute(top);
+      if (pages().join() === 'signup') s.onSignUp();
+    },
+    recovered: () => pagesAre(c, s.sender.locked ? 'signup' : 'otp'),
   };
 };
 
@@ -240,6 +253,8 @@ function otpRoad(submit: boolean) {
         c.expect(p.length === 1 && ['otp', 'splash'].includes(p[0]), `pages: ${names().join(', ')}`);
       },
       good: () => pagesAre(c, submit ? 'splash' : 'otp'),
+      retry: () => (submit && pages().join() === 'otp' ? s._handleSubmit() : undefined),
+      recovered: () => pagesAre(c, submit ? 'splash' : 'otp'),
     };
   };
 }
@@ -261,6 +276,8 @@ const passwordRoad = async (c: Case) => {
       if (decoded(c.answer)?.status === true) c.expect(p === 'shell:home', 'the page stays after the server took the change');
     },
     good: () => pagesAre(c, 'shell:home'),
+    retry: () => (pages().length === 2 ? s.onUpdate() : undefined),
+    recovered: () => pagesAre(c, s.sender.locked ? 'shell:home,shell:ch_pass' : 'shell:home'),
   };
 };
 
@@ -277,6 +294,8 @@ const notificationsRoad = async (c: Case) => {
       }
     },
     good: () => c.expect(s.notificationData?.length === 2, 'the rows are missing'),
+    retry: () => s.refresh(),
+    recovered: () => c.expect(s.notificationData?.length === 2, 'a pull does not bring the rows back'),
   };
 };
 
@@ -298,6 +317,8 @@ const dashboardRoad = async (c: Case) => {
       const sizes = [s.categories?.length, s.special.length, s.topRated.length, s.latest.length, s.sliders.length, s.banners.length];
       c.expect(sizes.join() === '2,2,2,1,2,1', `the sections hold ${sizes.join()}`);
     },
+    retry: () => s.retry(),
+    recovered: () => c.expect(s.failed.size === 0 && s.categories !== undefined, `"Retry" leaves ${[...s.failed].join()} failed`),
   };
 };
 
@@ -312,6 +333,8 @@ const categoriesRoad = async (c: Case) => {
       }
     },
     good: () => c.expect(s.categories?.length === 2, 'the tiles are missing'),
+    retry: () => s.getSubProducts(),
+    recovered: () => c.expect(s.categories?.length === 2 && !s.loadFailed, 'a pull does not bring the tiles back'),
   };
 };
 
@@ -348,6 +371,8 @@ const productListRoad = async (c: Case) => {
       const last = c.p.http.sent('products/').at(-1)?.url ?? '';
       c.expect(last.endsWith('?sort_by=price_low&color[]=Blue'), `the last address: ${last}`);
     },
+    retry: () => s.getSubProducts(),
+    recovered: () => c.expect(s.favItems.length === 2 && !s.loadFailed, 'a pull does not bring the products back'),
   };
 };
 
@@ -365,6 +390,8 @@ const searchRoad = async (c: Case) => {
       }
     },
     good: () => c.expect(s.books.length === 2, 'the results are missing'),
+    retry: () => s.typed('aster laptop'),
+    recovered: () => c.expect(s.books.length === 2 && !s.loading, 'a new query does not bring results'),
   };
 };
 
@@ -376,6 +403,8 @@ const cartSyncRoad = async (c: Case) => {
       c.expect(mycount === 3, `the badge count is ${String(mycount)}`);
       c.expect(stored(c, 'cartJsonData') === VALID_STORE.cartJsonData, 'the local cart was not rebuilt');
     },
+    retry: () => GlobalWidgets.GetCartDataServer(null, 'tok-stored-0001'),
+    recovered: () => c.expect(stored(c, 'cartJsonData') === VALID_STORE.cartJsonData && mycount === 3, 'the next download does not rebuild the cart'),
   };
 };
 
@@ -435,6 +464,9 @@ const profileRoad = async (c: Case) => {
       c.expect(['shell:home', 'login'].includes(pg), `pages: ${names().join(', ')}`);
     },
     good: () => c.expect(s.profileData?.first_name === 'Demo', 'the drawer has no profile'),
+    retry: () => (pages().join() === 'shell:home' ? GlobalFile.makeRequest1('ignored', AppNavigator.current) : undefined),
+    recovered: () =>
+      c.expect(pages().join() !== 'shell:home' || stored(c, 'profile_data') === VALID_STORE.profile_data, 'the next refresh does not store the profile'),
   };
 };
 

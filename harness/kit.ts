@@ -40,6 +40,12 @@ export interface Case {
 export interface RoadEnd {
   check(): void | Promise<void>;
   good?(): void | Promise<void>;
+  /**
+   * The customer tries again (pull to refresh, the button again) once the server answers
+   * validly; `recovered` then checks that the bad reply left nothing stuck.
+   */
+  retry?(): void | Promise<void>;
+  recovered?(): void | Promise<void>;
 }
 
 export type Road = (c: Case) => Promise<RoadEnd>;
@@ -122,7 +128,7 @@ async function runCase(e: Endpoint, answer: unknown, withGood = false): Promise<
       end = await e.road(c);
       await run(40_000, 2000);
     } catch (err) {
-      problems.push(`the road threw: ${err instanceof Error ? `${err.name}: ${err.message}` : String(err)}`);
+      problems.push(`an exception escaped the road or its timers: ${err instanceof Error ? `${err.name}: ${err.message}` : String(err)}`);
     }
     await flushReal();
     for (const step of [end?.check, withGood ? (end?.good ?? (() => c.expect(false, 'the road has no good end'))) : undefined]) {
@@ -131,6 +137,16 @@ async function runCase(e: Endpoint, answer: unknown, withGood = false): Promise<
         await step();
       } catch (err) {
         problems.push(`the check threw: ${err instanceof Error ? err.message : String(err)}`);
+      }
+    }
+    if (end?.retry && !withGood) {
+      try {
+        p.http.reply(e.matcher, { status: 200, body: JSON.stringify(e.valid) });
+        await end.retry();
+        await run(40_000, 2000);
+        await end.recovered?.();
+      } catch (err) {
+        problems.push(`trying again threw: ${err instanceof Error ? err.message : String(err)}`);
       }
     }
     await p.stores.settled();
