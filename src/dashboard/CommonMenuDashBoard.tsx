@@ -593,6 +593,35 @@ export function ShellDrawer({ state, anchor }: { state: HomeCommon; anchor?: () 
 
 // ---- The page ------------------------------------------------------------------------------
 
+/**
+ * The drawer's contents are made once the page has drawn and the browser is idle, or as soon as
+ * the drawer starts to open: the many entries of the category tree no longer hold back the body.
+ */
+const DRAWER_AFTER_MS = 1000;
+
+function useDrawerContents(): [boolean, () => void] {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (ready) return;
+    const w = window as Window & {
+      requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number;
+      cancelIdleCallback?: (id: number) => void;
+    };
+    if (!w.requestIdleCallback) {
+      const t = setTimeout(() => setReady(true), 0);
+      return () => clearTimeout(t);
+    }
+    // Idle moments while the body waits for its replies do not count: the body draws first.
+    let idle = 0;
+    const t = setTimeout(() => (idle = w.requestIdleCallback!(() => setReady(true), { timeout: 1000 })), DRAWER_AFTER_MS);
+    return () => {
+      clearTimeout(t);
+      if (idle) w.cancelIdleCallback?.(idle);
+    };
+  }, [ready]);
+  return [ready, () => setReady(true)];
+}
+
 /** Whether the route is the navigator's topmost one (a covered page's drawer stays shut). */
 function useIsCurrent(route: AppRoute): boolean {
   return useSyncExternalStore(
@@ -614,6 +643,7 @@ export function CommonMenuDashBoard(props: CommonMenuDashBoardProps) {
   state.cartCount = mycount;
   const current = useIsCurrent(route);
   const pageRef = useRef<HTMLDivElement>(null);
+  const [drawerMade, makeDrawer] = useDrawerContents();
 
   // The back action closes an open drawer before it leaves the page; asked before any guard of
   // the body, so the drawer goes first.
@@ -640,10 +670,13 @@ export function CommonMenuDashBoard(props: CommonMenuDashBoardProps) {
         type="overlay"
         disabled={!current}
         className="shell-drawer"
-        onIonWillOpen={() => (state._scaffoldKey.open = true)}
+        onIonWillOpen={() => {
+          state._scaffoldKey.open = true;
+          makeDrawer();
+        }}
         onIonDidClose={() => (state._scaffoldKey.open = false)}
       >
-        <ShellDrawer state={state} anchor={() => rectOf(pageRef.current)} />
+        {drawerMade && <ShellDrawer state={state} anchor={() => rectOf(pageRef.current)} />}
       </IonMenu>
       <div className="ion-page shell-main" id={state.contentId}>
         {GlobalAppBar.getAppBar({ menuId: state.menuId }, state.titleText, props.type, state.cartCount, state.token)}
