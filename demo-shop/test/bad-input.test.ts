@@ -2,17 +2,12 @@
 // Bad input (missing fields, a field sent twice, SQL metacharacters, unknown ids) gets a JSON
 // error and changes nothing; the well-formed request of each case then succeeds.
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, cartText, login, makeShop, orderFields, snapshot, type Reply } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { call, cartText, orderFields, snapshot, withSignedInShop, type Reply } from './helpers.js';
 
 let app: FastifyInstance;
 let token: string;
-
-beforeEach(async () => {
-  app = await makeShop();
-  token = await login(app);
-});
-afterEach(() => app.close());
+withSignedInShop((s) => ({ app, token } = s));
 
 const SQL = ["' OR '1'='1", '1; DROP TABLE users; --', '" OR ""="', "1' UNION SELECT password_hash FROM users --", '%', '\\'];
 

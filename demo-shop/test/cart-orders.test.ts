@@ -1,16 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, cartText, general, login, makeShop, orderFields, user } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { call, cartText, general, login, orderFields, user, withSignedInShop } from './helpers.js';
 
 let app: FastifyInstance;
 let token: string;
-
-beforeEach(async () => {
-  app = await makeShop();
-  token = await login(app);
-});
-afterEach(() => app.close());
+withSignedInShop((s) => ({ app, token } = s));
 
 type Json = Record<string, unknown>;
 const list = (v: unknown) => v as Json[];

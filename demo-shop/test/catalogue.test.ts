@@ -1,16 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ORIGIN, call, login, makeShop, user, general } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { ORIGIN, call, makeShop, user, general, withSignedInShop } from './helpers.js';
 
 let app: FastifyInstance;
 let token: string;
-
-beforeAll(async () => {
-  app = await makeShop();
-  token = await login(app);
-});
-afterAll(() => app.close());
+withSignedInShop((s) => ({ app, token } = s), true);
 
 type Json = Record<string, unknown>;
 const list = (v: unknown) => v as Json[];

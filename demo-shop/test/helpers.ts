@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { DEMO_CUSTOMER } from '../db/people.js';
 import { type DemoShopOptions, buildServer } from '../server.js';
 
@@ -56,6 +57,19 @@ export async function call(
 export async function login(app: FastifyInstance, email: string = DEMO_CUSTOMER.email, password: string = DEMO_CUSTOMER.password) {
   const r = await call(app, 'POST', '/kex/api/userlogin', { token: null, fields: { email, password, fcm_id: '' } });
   return r.json.token as string;
+}
+
+/**
+ * A fresh shop with the demo customer signed in for each test (or once for the whole block),
+ * closed after it: `withSignedInShop((s) => ({ app, token } = s))`.
+ */
+export function withSignedInShop(set: (shop: { app: FastifyInstance; token: string }) => void, once = false): void {
+  let app: FastifyInstance | undefined;
+  (once ? beforeAll : beforeEach)(async () => {
+    app = await makeShop();
+    set({ app, token: await login(app) });
+  });
+  (once ? afterAll : afterEach)(() => app?.close());
 }
 
 const U = '/kex/api/user/';

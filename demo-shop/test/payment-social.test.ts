@@ -1,18 +1,13 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SOCIAL_ACCOUNTS } from '../db/people.js';
 import { WEBHOOK_PATH, webhookMac } from '../payment-service.js';
-import { HOST, ORIGIN, call, cartText, encode, general, login, makeShop, orderFields, user } from './helpers.js';
+import { HOST, ORIGIN, call, cartText, encode, general, orderFields, user, withSignedInShop } from './helpers.js';
 
 let app: FastifyInstance;
 let token: string;
-
-beforeEach(async () => {
-  app = await makeShop();
-  token = await login(app);
-});
-afterEach(() => app.close());
+withSignedInShop((s) => ({ app, token } = s));
 
 type Json = Record<string, unknown>;
 const PAY = '/instamojo/api/1.1/';

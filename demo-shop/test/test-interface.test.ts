@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { parseForm } from '../lib/form.js';
 import { redactUrl } from '../server.js';
 import { type DemoShop, startDemoShop } from '../testing.js';
-import { call, login, makeShop, user } from './helpers.js';
+import { call, login, makeShop, user, withSignedInShop } from './helpers.js';
 
 describe('startDemoShop', () => {
   let shop: DemoShop;
@@ -76,11 +76,7 @@ describe('startDemoShop', () => {
 describe('faults', () => {
   let app: FastifyInstance;
   let token: string;
-  beforeAll(async () => {
-    app = await makeShop();
-    token = await login(app);
-  });
-  afterAll(() => app.close());
+  withSignedInShop((s) => ({ app, token } = s), true);
   afterEach(async () => {
     await app.inject({ method: 'DELETE', url: '/__test/fault' });
   });
