@@ -40,34 +40,56 @@ function AlertIcon({ kind }: { kind: AlertKind }) {
   );
 }
 
-/** Marks the dialog once its entrance has finished, so browser tests can wait for it. */
-function usePresented(): [boolean, () => void] {
+/**
+ * The modal box every dialog and sheet is drawn in. It marks itself once its entrance has
+ * finished, so browser tests can wait for it.
+ */
+function ModalFrame(props: { className: string; role: 'alertdialog' | 'dialog'; labelledBy?: string; children: ReactNode }) {
   const [presented, setPresented] = useState(false);
-  return [presented, () => setPresented(true)];
+  return (
+    <div
+      className={props.className}
+      role={props.role}
+      aria-modal="true"
+      aria-labelledby={props.labelledBy}
+      data-presented={presented || undefined}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) setPresented(true);
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+/** An alert's title and text. */
+function AlertText({ titleId, title, text }: { titleId: string; title: string; text: string }) {
+  return (
+    <>
+      <h2 className="app-dialog-title" id={titleId}>
+        {title}
+      </h2>
+      <p className="app-dialog-text">{text}</p>
+    </>
+  );
+}
+
+/** Puts an alert on the navigator as a dialog route; resolves with what it is popped with. */
+function pushAlert<V>(name: string, barrierDismissible: boolean | undefined, build: () => ReactNode): Promise<V | undefined> {
+  return AppNavigator.push<V>(
+    new AppRoute<V>({ name, kind: 'dialog', barrierDismissible: barrierDismissible ?? true, build }),
+  );
 }
 
 function AnimatedAlert({ options }: { options: AnimatedAlertOptions }) {
   const route = useRoute();
-  const [presented, markPresented] = usePresented();
   const close = (value: 'ok' | 'cancel') => AppNavigator.popRoute(route, value);
   const cancelText = options.cancelText === undefined ? 'Cancel' : options.cancelText;
   const titleId = `app-alert-title-${route.id}`;
   return (
-    <div
-      className={`app-dialog app-alert app-alert-${options.kind}`}
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      data-presented={presented || undefined}
-      onAnimationEnd={(e) => {
-        if (e.target === e.currentTarget) markPresented();
-      }}
-    >
+    <ModalFrame className={`app-dialog app-alert app-alert-${options.kind}`} role="alertdialog" labelledBy={titleId}>
       <AlertIcon kind={options.kind} />
-      <h2 className="app-dialog-title" id={titleId}>
-        {options.title}
-      </h2>
-      <p className="app-dialog-text">{options.text}</p>
+      <AlertText titleId={titleId} title={options.title} text={options.text} />
       <div className="app-alert-buttons">
         {cancelText !== null && (
           <button type="button" className="app-button app-button-cancel" onClick={() => close('cancel')}>
@@ -78,7 +100,7 @@ function AnimatedAlert({ options }: { options: AnimatedAlertOptions }) {
           {options.okText ?? 'Ok'}
         </button>
       </div>
-    </div>
+    </ModalFrame>
   );
 }
 
@@ -87,14 +109,9 @@ function AnimatedAlert({ options }: { options: AnimatedAlertOptions }) {
  * Resolves with the button tapped, or undefined when closed otherwise (a tap outside, back).
  */
 export function showAnimatedAlert(options: AnimatedAlertOptions): Promise<'ok' | 'cancel' | undefined> {
-  return AppNavigator.push<'ok' | 'cancel'>(
-    new AppRoute<'ok' | 'cancel'>({
-      name: `alert:${options.kind}`,
-      kind: 'dialog',
-      barrierDismissible: options.barrierDismissible ?? true,
-      build: () => <AnimatedAlert options={options} />,
-    }),
-  );
+  return pushAlert<'ok' | 'cancel'>(`alert:${options.kind}`, options.barrierDismissible, () => (
+    <AnimatedAlert options={options} />
+  ));
 }
 
 export interface PlainAlertAction<V> {
@@ -111,23 +128,10 @@ export interface PlainAlertOptions<V> {
 
 function PlainAlert<V>({ options }: { options: PlainAlertOptions<V> }) {
   const route = useRoute();
-  const [presented, markPresented] = usePresented();
   const titleId = `app-alert-title-${route.id}`;
   return (
-    <div
-      className="app-dialog app-plain-alert"
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      data-presented={presented || undefined}
-      onAnimationEnd={(e) => {
-        if (e.target === e.currentTarget) markPresented();
-      }}
-    >
-      <h2 className="app-dialog-title" id={titleId}>
-        {options.title}
-      </h2>
-      <p className="app-dialog-text">{options.text}</p>
+    <ModalFrame className="app-dialog app-plain-alert" role="alertdialog" labelledBy={titleId}>
+      <AlertText titleId={titleId} title={options.title} text={options.text} />
       <div className="app-plain-actions">
         {options.actions.map((a, i) => (
           <button
@@ -140,37 +144,21 @@ function PlainAlert<V>({ options }: { options: PlainAlertOptions<V> }) {
           </button>
         ))}
       </div>
-    </div>
+    </ModalFrame>
   );
 }
 
 /** A Material alert with text buttons; resolves with the tapped action's value. */
 export function showPlainAlert<V>(options: PlainAlertOptions<V>): Promise<V | undefined> {
-  return AppNavigator.push<V>(
-    new AppRoute<V>({
-      name: 'alert:plain',
-      kind: 'dialog',
-      barrierDismissible: options.barrierDismissible ?? true,
-      build: () => <PlainAlert options={options} />,
-    }),
-  );
+  return pushAlert<V>('alert:plain', options.barrierDismissible, () => <PlainAlert options={options} />);
 }
 
 function BottomSheet<T>({ build }: { build: (close: (v?: T) => void) => ReactNode }) {
   const route = useRoute();
-  const [presented, markPresented] = usePresented();
   return (
-    <div
-      className="app-sheet"
-      role="dialog"
-      aria-modal="true"
-      data-presented={presented || undefined}
-      onAnimationEnd={(e) => {
-        if (e.target === e.currentTarget) markPresented();
-      }}
-    >
+    <ModalFrame className="app-sheet" role="dialog">
       {build((v?: T) => AppNavigator.popRoute(route, v))}
-    </div>
+    </ModalFrame>
   );
 }
 
