@@ -1,6 +1,7 @@
 // Roads through start-up, sign-in and the account pages, against the demo shop.
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { asGuest, onPage, signIn } from './steps';
 
 // The app keeps the demo shop's push event stream open; close the page before the shop stops.
 test.afterEach(async ({ page }) => {
@@ -12,24 +13,11 @@ function top(page: Page): Locator {
   return page.locator('.nav-layer.nav-page:not([aria-hidden="true"])').last();
 }
 
-async function onPage(page: Page, route: string): Promise<Locator> {
-  const layer = page.locator(`.nav-layer.nav-page[data-route="${route}"]:not([aria-hidden="true"])`);
-  await expect(layer).toBeVisible();
-  return layer;
-}
-
 /** The dashboard shell, with its app bar title. */
 async function onDashboard(page: Page): Promise<Locator> {
   const shell = await onPage(page, 'shell:home');
   await expect(shell.locator('ion-title.shell-title')).toHaveText('Home');
   return shell;
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  const login = await onPage(page, 'login');
-  await login.getByPlaceholder('Enter Email Id').fill(email);
-  await login.getByPlaceholder('Enter Password').fill(password);
-  await login.getByRole('button', { name: 'Sign In', exact: true }).click();
 }
 
 async function openDrawer(page: Page): Promise<Locator> {
@@ -81,8 +69,7 @@ test('a new customer signs up, confirms the code, signs in and lands on the dash
 
 test('a guest taps "Skip Sign In" and gets the guest drawer', async ({ page, shop }) => {
   await openApp(page, shop);
-  const login = await onPage(page, 'login');
-  await login.getByRole('button', { name: 'Skip Sign In' }).click();
+  await asGuest(page);
   await onDashboard(page);
   const drawer = await openDrawer(page);
   await expect(drawer.getByText('Miravell', { exact: true })).toBeVisible();

@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RecordedRequest } from '../demo-shop/testing';
 import { expect, openApp, test } from './fixtures';
+import { asGuest, onPage, signIn } from './steps';
 
 // The app keeps the demo shop's push event stream open; close the page before the shop stops.
 test.afterEach(async ({ page }) => {
@@ -10,24 +11,6 @@ test.afterEach(async ({ page }) => {
 });
 
 type Tree = { categories: { id: number; name: string; subcategories: { id: number; name: string }[] }[] };
-
-async function onPage(page: Page, route: string): Promise<Locator> {
-  const layer = page.locator(`.nav-layer.nav-page[data-route="${route}"]:not([aria-hidden="true"])`);
-  await expect(layer).toBeVisible();
-  return layer;
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  const login = await onPage(page, 'login');
-  await login.getByPlaceholder('Enter Email Id').fill(email);
-  await login.getByPlaceholder('Enter Password').fill(password);
-  await login.getByRole('button', { name: 'Sign In', exact: true }).click();
-}
-
-async function asGuest(page: Page): Promise<void> {
-  const login = await onPage(page, 'login');
-  await login.getByRole('button', { name: 'Skip Sign In' }).click();
-}
 
 async function tree(shopUrl: string): Promise<Tree> {
   return (await (await fetch(`${shopUrl}/kex/api/user/categories?`)).json()) as Tree;

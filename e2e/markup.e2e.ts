@@ -1,8 +1,9 @@
 // Texts from the shop's server that hold markup or script are shown as text, never run: product
 // titles on the dashboard, in a product list and in search results, category and sub-category
 // names in the tiles and the drawer, and notification titles and messages.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { closeDrawer, onPage, openDrawer, signIn } from './steps';
 
 test.afterEach(async ({ page }) => {
   await page.close();
@@ -12,33 +13,6 @@ const XSS = '<img src=x onerror=window.__xss=1>';
 
 type Tree = { categories: { id: number; name: string; subcategories: { id: number; name: string }[] }[] };
 type Products = { id: number; title: string }[];
-
-async function onPage(page: Page, route: string): Promise<Locator> {
-  const layer = page.locator(`.nav-layer.nav-page[data-route="${route}"]:not([aria-hidden="true"])`);
-  await expect(layer).toBeVisible();
-  return layer;
-}
-
-async function openDrawer(shell: Locator): Promise<Locator> {
-  const menu = shell.locator('ion-menu');
-  await menu.evaluate((m) => {
-    m.removeAttribute('data-did-open');
-    m.addEventListener('ionDidOpen', () => m.setAttribute('data-did-open', ''), { once: true });
-  });
-  await shell.locator('ion-menu-button').click();
-  await expect(menu).toHaveAttribute('data-did-open', '');
-  return menu;
-}
-
-async function closeDrawer(menu: Locator): Promise<void> {
-  await menu.evaluate(
-    (m) =>
-      new Promise<void>((resolve) => {
-        m.addEventListener('ionDidClose', () => resolve(), { once: true });
-        void (m as HTMLElement & { close(): Promise<boolean> }).close();
-      }),
-  );
-}
 
 /** Nothing the server sent ran or became an element. */
 async function expectNothingRan(page: Page): Promise<void> {
@@ -87,10 +61,7 @@ test('product titles, category names, search results and notifications holding m
   shop.setText('notification message', note.id, noteMessage);
 
   await openApp(page, shop);
-  const login = await onPage(page, 'login');
-  await login.getByPlaceholder('Enter Email Id').fill(shop.demo.email);
-  await login.getByPlaceholder('Enter Password').fill(shop.demo.password);
-  await login.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await signIn(page, shop.demo.email, shop.demo.password);
 
   // Dashboard: the category tile and a product card.
   const home = await onPage(page, 'shell:home');

@@ -1,42 +1,17 @@
 // Roads through the screen shell: the drawer and its category tree, the app bar's search and
 // cart badge, and the logout, against the demo shop.
-import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { asGuest, onPage, openDrawer, signIn } from './steps';
 
 // The app keeps the demo shop's push event stream open; close the page before the shop stops.
 test.afterEach(async ({ page }) => {
   await page.close();
 });
 
-async function onPage(page: Page, route: string): Promise<Locator> {
-  const layer = page.locator(`.nav-layer.nav-page[data-route="${route}"]:not([aria-hidden="true"])`);
-  await expect(layer).toBeVisible();
-  return layer;
-}
-
 /** Opens the drawer of the page on top and waits until it has finished opening. */
-async function openDrawer(shell: Locator): Promise<Locator> {
-  const menu = shell.locator('ion-menu');
-  await menu.evaluate((m) => {
-    m.removeAttribute('data-did-open');
-    m.addEventListener('ionDidOpen', () => m.setAttribute('data-did-open', ''), { once: true });
-  });
-  await shell.locator('ion-menu-button').click();
-  await expect(menu).toHaveAttribute('data-did-open', '');
-  return menu;
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  const login = await onPage(page, 'login');
-  await login.getByPlaceholder('Enter Email Id').fill(email);
-  await login.getByPlaceholder('Enter Password').fill(password);
-  await login.getByRole('button', { name: 'Sign In', exact: true }).click();
-}
-
 test('a guest browses the category tree from the drawer and opens search from the app bar', async ({ page, shop }) => {
   await openApp(page, shop);
-  const login = await onPage(page, 'login');
-  await login.getByRole('button', { name: 'Skip Sign In' }).click();
+  await asGuest(page);
   const home = await onPage(page, 'shell:home');
   await expect(home.locator('.shell-title')).toHaveText('Home');
   // A guest's bar has search only.
