@@ -157,7 +157,8 @@ describe('the screen', () => {
     expect(document.querySelectorAll('.dash-top-cell')).toHaveLength(6);
     expect(screen.getByText('View All')).toBeTruthy();
     expect(document.querySelectorAll('.dash-rated-cell')).toHaveLength(6);
-    expect(tiles('Latest Products')).toHaveLength(2);
+    // The strips and carousels follow one frame later.
+    await waitFor(() => expect(tiles('Latest Products')).toHaveLength(2));
     expect(tiles('Special Products')).toHaveLength(1);
     expect(document.querySelector('.dash-slider')).not.toBeNull();
     expect(document.querySelector('.dash-banner')).not.toBeNull();

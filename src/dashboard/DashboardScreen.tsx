@@ -6,7 +6,7 @@ import '../platform/ionic';
 import '../products/catalogue.css';
 
 import { IonContent } from '@ionic/react';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import { GlobalFile } from '../global/GlobalFileURL';
 import { isObject, listOf, parseJson, parseObject, textForm } from '../global/reply';
@@ -222,21 +222,42 @@ function ProductStrip({ items, width, label }: { items: Fav_Item[]; width: strin
   );
 }
 
+/**
+ * Whether the second part of the screen may be drawn: the carousels and the product strips follow
+ * one frame after the rest, so the first drawing (with the top-rated products) is not held back
+ * by the carousels' measuring and twenty more cards.
+ */
+function useSecondPart(firstDrawn: boolean): boolean {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    if (!firstDrawn || on) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (timer = setTimeout(() => setOn(true), 0))) : undefined;
+    if (frame === undefined) timer = setTimeout(() => setOn(true), 0);
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [firstDrawn, on]);
+  return on;
+}
+
 export function DashboardScreen() {
   const state = useScreen(() => new DashboardScreenState({}));
   const guard = useCallback(() => state.onBackPressed(), [state]);
   useLeaveGuard(guard);
+  const second = useSecondPart(state.picturesSettled);
 
   if (!state.picturesSettled) return <IonContent className="catalogue-content">{GlobalFile.DataLoading()}</IonContent>;
 
   const hasCategories = !!state.categories && state.categories.length > 0;
   return (
     <IonContent className="catalogue-content dashboard">
-      {state.sliders.length > 0 && <div className="dash-slider">{DashBrdItem.GetSliderDash(state.sliders)}</div>}
+      {state.sliders.length > 0 && <div className="dash-slider">{second && DashBrdItem.GetSliderDash(state.sliders)}</div>}
       <div className="dash-strip-box">
         <SetCategory categories={state.categories} />
       </div>
-      {state.banners.length > 0 && <div className="dash-banner">{DashBrdItem.GetSliderDiscount(state.banners)}</div>}
+      {state.banners.length > 0 && <div className="dash-banner">{second && DashBrdItem.GetSliderDiscount(state.banners)}</div>}
       {hasCategories && (
         <div className="dash-heading-row">
           <div className="dash-heading">Top Categories</div>
@@ -262,7 +283,7 @@ export function DashboardScreen() {
           </div>
         </>
       )}
-      {state.latest.length > 0 && (
+      {second && state.latest.length > 0 && (
         <>
           <div className="dash-heading-row">
             <div className="dash-heading">Latest Products</div>
@@ -270,7 +291,7 @@ export function DashboardScreen() {
           <ProductStrip items={state.latest} width="55vw" label="Latest Products" />
         </>
       )}
-      {state.special.length > 0 && (
+      {second && state.special.length > 0 && (
         <>
           <div className="dash-heading-row">
             <div className="dash-heading">Special Products</div>
