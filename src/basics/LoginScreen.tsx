@@ -17,7 +17,7 @@ import type { GoogleAccount } from '../platform/social-login';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
 import { Routes } from '../routes';
 import { Settings } from '../settings';
-import { isObject, logPushMessages, member, replacePage } from './accountFlow';
+import { isObject, logPushMessages, member, postForObject, replacePage } from './accountFlow';
 import { SocialGlobal, type GoogleClient } from './SocialGlobal';
 
 export interface LoginProps {
@@ -125,27 +125,17 @@ export class HomeApp extends Screen<LoginProps> {
     const url = `${GlobalFile.CommanUrlForAdd}userlogin`;
     GlobalFile.ShowCircularProgreass(this._scaffoldKey, '  Signing-In...');
     Log.secret(this.passwordController);
-    let text: string;
-    try {
-      const reply = await ServerRequest.post(url, {
-        headers: [['Accept', 'application/json']],
-        form: [
-          ['email', this.emailController],
-          ['password', this.passwordController],
-          ['fcm_id', this.fcmId],
-        ],
-        logPrefix: 'URL ',
-      });
-      text = reply.text;
-    } catch {
-      return; // logged by the request; the progress snack bar runs out
-    }
-    if (!this.mounted) return;
-    const reply = parseJson(text);
-    if (!isObject(reply)) {
-      Log.d('userlogin reply is not a JSON object');
-      return;
-    }
+    // On a failed request the progress snack bar runs out.
+    const reply = await postForObject(this, 'userlogin', url, {
+      headers: [['Accept', 'application/json']],
+      form: [
+        ['email', this.emailController],
+        ['password', this.passwordController],
+        ['fcm_id', this.fcmId],
+      ],
+      logPrefix: 'URL ',
+    });
+    if (!reply) return;
     let status, msg, verified, userId, token;
     try {
       status = member.bool(reply, 'status');
@@ -335,30 +325,19 @@ export class HomeApp extends Screen<LoginProps> {
   ): Promise<void> {
     GlobalFile.ShowCircularProgreass(this._scaffoldKey, '  Signing-In...');
     Log.secret(accessToken);
-    let text: string;
-    try {
-      const reply = await ServerRequest.post(`${GlobalFile.CommanUrlForAdd}sociallogin`, {
-        headers: [['Accept', 'application/json']],
-        form: [
-          ['email', email],
-          ['name', name],
-          ['provider_id', providerId],
-          ['provider', provider],
-          ['fcm_id', this.fcmId],
-          ['access_token', accessToken],
-        ],
-        logPrefix: 'sociallogin ',
-      });
-      text = reply.text;
-    } catch {
-      return;
-    }
-    if (!this.mounted) return;
-    const reply = parseJson(text);
-    if (!isObject(reply)) {
-      Log.d('sociallogin reply is not a JSON object');
-      return;
-    }
+    const reply = await postForObject(this, 'sociallogin', `${GlobalFile.CommanUrlForAdd}sociallogin`, {
+      headers: [['Accept', 'application/json']],
+      form: [
+        ['email', email],
+        ['name', name],
+        ['provider_id', providerId],
+        ['provider', provider],
+        ['fcm_id', this.fcmId],
+        ['access_token', accessToken],
+      ],
+      logPrefix: 'sociallogin ',
+    });
+    if (!reply) return;
     try {
       const status = member.bool(reply, 'status');
       const msg = member.text(reply, 'msg');

@@ -6,7 +6,6 @@ import './account.css';
 
 import { GlobalFile } from '../global/GlobalFileURL';
 import { ServerRequest } from '../global/ServerRequest';
-import { parseJson } from '../global/reply';
 import { Log } from '../platform/log';
 import { useLeaveGuard, useRoute, type AppRoute } from '../platform/navigator';
 import { platform } from '../platform/platform';
@@ -14,7 +13,7 @@ import { Screen, useScreen } from '../platform/screen';
 import { showAnimatedAlert } from '../platform/ui/dialogs';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
 import { Routes } from '../routes';
-import { isObject, member, replacePage } from './accountFlow';
+import { member, postForObject, replacePage } from './accountFlow';
 
 export interface OtpProps {
   route: AppRoute | null;
@@ -102,23 +101,12 @@ export class OtpVerificationScreenState extends Screen<OtpProps> {
     try {
       await this.tokenRead;
       Log.secret(code);
-      let text: string;
-      try {
-        const reply = await ServerRequest.post(`${GlobalFile.CommanUrl}smsverify`, {
-          headers: this.headers(),
-          form: [['sms_otp', code]],
-          logPrefix: 'url1 ',
-        });
-        text = reply.text;
-      } catch {
-        return;
-      }
-      if (!this.mounted) return;
-      const reply = parseJson(text);
-      if (!isObject(reply)) {
-        Log.d('smsverify reply is not a JSON object');
-        return;
-      }
+      const reply = await postForObject(this, 'smsverify', `${GlobalFile.CommanUrl}smsverify`, {
+        headers: this.headers(),
+        form: [['sms_otp', code]],
+        logPrefix: 'url1 ',
+      });
+      if (!reply) return;
       let status;
       try {
         status = member.bool(reply, 'status');

@@ -1,11 +1,12 @@
 // Small helpers shared by the sign-in, sign-up and one-time-code pages: leaving a page by
 // replacing it (and whatever it opened above it), the pages' push log lines, the device token
-// with a time limit, and typed reads of reply members.
+// with a time limit, posting a form for a JSON object, and typed reads of reply members.
 
 import { Log } from '../platform/log';
 import { AppNavigator, type AppRoute, type RouteSpec } from '../platform/navigator';
 import { platform } from '../platform/platform';
-import { isObject, type JsonObject } from '../global/reply';
+import { ServerRequest, type RequestOptions } from '../global/ServerRequest';
+import { isObject, parseJson, type JsonObject } from '../global/reply';
 
 /**
  * Replaces `route` (and the dialogs above it) with a new page. A page that has already left
@@ -73,6 +74,32 @@ export function deviceToken(waitMs: number = DEVICE_TOKEN_WAIT_MS): Promise<stri
       },
     );
   });
+}
+
+/**
+ * Posts a form and reads the reply as a JSON object. Undefined when the request failed (the
+ * request has logged it), the page has closed meanwhile, or the reply is no object (logged
+ * under `what`).
+ */
+export async function postForObject(
+  page: { readonly mounted: boolean },
+  what: string,
+  url: string,
+  opts: RequestOptions,
+): Promise<JsonObject | undefined> {
+  let text: string;
+  try {
+    text = (await ServerRequest.post(url, opts)).text;
+  } catch {
+    return undefined;
+  }
+  if (!page.mounted) return undefined;
+  const reply = parseJson(text);
+  if (!isObject(reply)) {
+    Log.d(what, ' reply is not a JSON object');
+    return undefined;
+  }
+  return reply;
 }
 
 /** A member of a reply that is present but of the wrong type. */
