@@ -3,6 +3,8 @@
 // payment credentials.
 
 import type { DemoShop, RecordedRequest } from '../demo-shop/testing';
+// Request fields, query members and headers count as secret by the same names the app's log masks.
+import { isSecretName } from '../src/platform/log';
 
 export interface LogLine {
   source: 'browser' | 'shop';
@@ -25,23 +27,6 @@ export interface Leak {
  */
 export const EXEMPT_PREFIXES = ['[sms] ', 'Miravell demo shop:', 'Demo customer:'];
 
-/** Request fields and query members whose values are secrets. */
-const SECRET_FIELDS = new Set([
-  'password',
-  'old_password',
-  'new_password',
-  'confirm_password',
-  'password_confirmation',
-  'sms_otp',
-  'otp',
-  'token',
-  'access_token',
-  'api_key',
-  'auth_token',
-]);
-
-const SECRET_HEADERS = new Set(['x-api-key', 'x-auth-token']);
-
 // Shorter values match ordinary text too often to say anything.
 const MIN_LENGTH = 4;
 
@@ -54,9 +39,9 @@ function values(v: string | string[] | undefined): string[] {
 export function secretsInRequests(requests: RecordedRequest[]): Secret[] {
   const out: Secret[] = [];
   for (const r of requests) {
-    for (const [name, value] of r.fields) if (SECRET_FIELDS.has(name.toLowerCase())) out.push({ kind: `field ${name}`, value });
+    for (const [name, value] of r.fields) if (isSecretName(name)) out.push({ kind: `field ${name}`, value });
     for (const [name, v] of Object.entries(r.query)) {
-      if (SECRET_FIELDS.has(name.toLowerCase())) for (const value of values(v)) out.push({ kind: `query ${name}`, value });
+      if (isSecretName(name)) for (const value of values(v)) out.push({ kind: `query ${name}`, value });
     }
     for (const [name, v] of Object.entries(r.headers)) {
       const lower = name.toLowerCase();
@@ -64,7 +49,7 @@ export function secretsInRequests(requests: RecordedRequest[]): Secret[] {
         if (lower === 'authorization') {
           const m = /^Bearer\s+(.+)$/i.exec(value.trim());
           if (m) out.push({ kind: 'bearer token', value: m[1]! });
-        } else if (SECRET_HEADERS.has(lower)) out.push({ kind: `header ${name}`, value });
+        } else if (isSecretName(lower)) out.push({ kind: `header ${name}`, value });
       }
     }
   }
