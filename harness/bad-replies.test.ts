@@ -26,6 +26,7 @@ import { ProductListState } from '../src/products/ProductList';
 import { Book, SearchProductState } from '../src/SearchProduct/SearchProduct';
 import { decodeBody } from '../src/platform/http';
 import { AppNavigator, type AppRoute } from '../src/platform/navigator';
+import { pushPage } from '../src/testing/test-app';
 import type { MemoryStore } from '../src/platform/store';
 import { BadReply } from './bad-reply-arbitraries';
 import * as F from './fixtures';
@@ -34,11 +35,6 @@ import { mycount } from '../src/CartCount/CalculateCount';
 import { checkEndpoint, checkGoodEnd, counts, run, slowest, type Case, type Endpoint } from './kit';
 
 // ---- helpers of the roads --------------------------------------------------------------------
-
-function pushPage(name: string): AppRoute {
-  void AppNavigator.push({ name, build: () => null });
-  return AppNavigator.current as AppRoute;
-}
 
 const names = () => AppNavigator.routes.map((r) => r.name ?? '?');
 const pages = () => AppNavigator.routes.filter((r) => r.kind === 'page').map((r) => r.name ?? '?');

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalFile } from '../global/GlobalFileURL';
-import { Log } from '../platform/log';
-import { AppNavigator, type AppRoute } from '../platform/navigator';
-import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
-import { captureLog, pushPage, routeNames, settle } from './accountTesting';
+import type { AppRoute } from '../platform/navigator';
+import { json, type FakePlatform } from '../testing/fake-platform';
+import { endApp, freshApp } from '../testing/test-app';
+import { routeNames, settle } from './accountTesting';
 import { ChangePasswordState, PASSWORD_NOT_UPDATED } from './ChangePassword';
 
 let p: FakePlatform;
@@ -21,19 +21,11 @@ function fill(s: ChangePasswordState, oldPw: string, newPw: string, confirm: str
 }
 
 beforeEach(async () => {
-  p = installFakePlatform();
-  AppNavigator.reset();
-  pushPage('shell:home');
-  shell = pushPage('shell:ch_pass');
+  ({ p, page: shell, log } = freshApp('shell:home', 'shell:ch_pass'));
   await p.stores.write('token', 'tok-pw-1');
-  log = captureLog();
 });
 
-afterEach(() => {
-  AppNavigator.reset();
-  Log.setSink(() => {});
-  vi.useRealTimers();
-});
+afterEach(endApp);
 
 describe('form rules', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { wireHeaders } from '../platform/http';
-import { Log } from '../platform/log';
-import { AppNavigator, type AppRoute } from '../platform/navigator';
-import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
-import { captureLog, pushPage, routeNames, settle, topAlert } from './accountTesting';
+import type { AppRoute } from '../platform/navigator';
+import { json, type FakePlatform } from '../testing/fake-platform';
+import { endApp, freshApp } from '../testing/test-app';
+import { routeNames, settle, topAlert } from './accountTesting';
 import { HomeApp, UNAUTHORISED } from './LoginScreen';
 import { SocialGlobal } from './SocialGlobal';
 
@@ -23,17 +23,11 @@ function fill(s: HomeApp, email: string, password: string): void {
 const stored = (key: string) => p.stores.read(key);
 
 beforeEach(() => {
-  p = installFakePlatform();
   SocialGlobal.reset();
-  AppNavigator.reset();
-  page = pushPage('login');
-  log = captureLog();
+  ({ p, page, log } = freshApp('login'));
 });
 
-afterEach(() => {
-  AppNavigator.reset();
-  Log.setSink(() => {});
-});
+afterEach(endApp);
 
 describe('form rules', () => {
   it.each([

@@ -6,6 +6,7 @@ import { TimeoutError, type HttpRawReply, type HttpRequest } from '../platform/h
 import { Log } from '../platform/log';
 import { AppNavigator } from '../platform/navigator';
 import { FakeHttp, installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
+import { endApp, freshApp } from '../testing/test-app';
 import { GlobalWidgets, resetCartDownloads, type AttrHeading } from './MainGlobalFile';
 
 const alerts = vi.hoisted(() => ({ shown: [] as unknown[] }));
@@ -20,17 +21,13 @@ let p: FakePlatform;
 let lines: string[];
 
 beforeEach(() => {
-  p = installFakePlatform();
-  lines = [];
-  Log.setSink((l) => lines.push(l));
+  ({ p, log: lines } = freshApp('root'));
   Log.setDevelopment(true);
-  AppNavigator.reset();
-  AppNavigator.push({ name: 'root', build: () => null });
   CartCount.setMycount(0);
   resetCartDownloads();
 });
 
-afterEach(() => Log.setSink(() => {}));
+afterEach(endApp);
 
 const stored = (key: string) => p.stores.read(key);
 const names = () => AppNavigator.routes.map((r) => r.name);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Log } from '../platform/log';
 import { AppNavigator, type AppRoute } from '../platform/navigator';
-import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
-import { captureLog, pushPage, routeNames, settle, topAlert } from './accountTesting';
+import { json, type FakePlatform } from '../testing/fake-platform';
+import { endApp, freshApp } from '../testing/test-app';
+import { routeNames, settle, topAlert } from './accountTesting';
 import { OtpVerificationScreenState } from './OtpVerificationScreen';
 
 let p: FakePlatform;
@@ -24,17 +24,11 @@ function press(s: OtpVerificationScreenState, keys: string): void {
 }
 
 beforeEach(async () => {
-  p = installFakePlatform();
-  AppNavigator.reset();
-  page = pushPage('otp');
+  ({ p, page, log } = freshApp('otp'));
   await p.stores.write('token', 'tok-otp-1');
-  log = captureLog();
 });
 
-afterEach(() => {
-  AppNavigator.reset();
-  Log.setSink(() => {});
-});
+afterEach(endApp);
 
 describe('keypad', () => {
   it.each([

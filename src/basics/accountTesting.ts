@@ -1,10 +1,9 @@
 // Test helpers of the account pages' tests: settling promises under fake timers, the
-// navigator's route names, the text of an open alert, and a log capture.
+// navigator's route names and the text of an open alert.
 
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { Log } from '../platform/log';
-import { AppNavigator, type AppRoute } from '../platform/navigator';
+import { AppNavigator } from '../platform/navigator';
 
 /** Lets pending promises, store operations and zero-delay timers settle. */
 export async function settle(rounds = 25): Promise<void> {
@@ -12,12 +11,6 @@ export async function settle(rounds = 25): Promise<void> {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
     else await new Promise((r) => setTimeout(r, 0));
   }
-}
-
-/** Pushes a named page and gives its route. */
-export function pushPage(name: string): AppRoute {
-  void AppNavigator.push({ name, build: () => null });
-  return AppNavigator.current as AppRoute;
 }
 
 export const routeNames = (): (string | undefined)[] => AppNavigator.routes.map((r) => r.name);
@@ -28,11 +21,4 @@ export function topAlert(): { kind: string; title: string; text: string } | unde
   if (!top || top.kind !== 'dialog') return undefined;
   const el = top.build() as ReactElement<{ options?: { kind: string; title: string; text: string } }>;
   return el?.props?.options;
-}
-
-/** Captures every log line from now on. */
-export function captureLog(): string[] {
-  const lines: string[] = [];
-  Log.setSink((l) => lines.push(l));
-  return lines;
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppNavigator } from '../platform/navigator';
 import { Log } from '../platform/log';
-import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
+import { json, type FakePlatform } from '../testing/fake-platform';
+import { endApp, freshApp } from '../testing/test-app';
 import { GlobalFile } from './GlobalFileURL';
 
 const alerts = vi.hoisted(() => ({ shown: [] as unknown[], answer: undefined as 'ok' | 'cancel' | undefined }));
@@ -17,18 +18,11 @@ let p: FakePlatform;
 let lines: string[];
 
 beforeEach(() => {
-  p = installFakePlatform();
-  lines = [];
-  Log.setSink((l) => lines.push(l));
+  ({ p, log: lines } = freshApp('root'));
   Log.setDevelopment(true);
-  AppNavigator.reset();
-  AppNavigator.push({ name: 'root', build: () => null });
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  Log.setSink(() => {});
-});
+afterEach(endApp);
 
 const stored = (key: string) => p.stores.read(key);
 

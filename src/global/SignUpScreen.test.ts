@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, pushPage, routeNames, settle, topAlert } from '../basics/accountTesting';
-import { Log } from '../platform/log';
-import { AppNavigator, type AppRoute } from '../platform/navigator';
-import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
+import { routeNames, settle, topAlert } from '../basics/accountTesting';
+import type { AppRoute } from '../platform/navigator';
+import { json, type FakePlatform } from '../testing/fake-platform';
+import { endApp, freshApp } from '../testing/test-app';
 import { GlobalFile } from './GlobalFileURL';
 import { replyTextForm, SignUpScreenState } from './SignUpScreen';
 
@@ -35,17 +35,10 @@ function sentQuery(): URLSearchParams {
 }
 
 beforeEach(() => {
-  p = installFakePlatform();
-  AppNavigator.reset();
-  page = pushPage('signup');
-  log = captureLog();
+  ({ p, page, log } = freshApp('signup'));
 });
 
-afterEach(() => {
-  AppNavigator.reset();
-  Log.setSink(() => {});
-  vi.useRealTimers();
-});
+afterEach(endApp);
 
 describe('form rules', () => {
   it('an empty form shows the six "empty" messages at once and sends nothing', async () => {
