@@ -204,21 +204,27 @@ function getGridData({ categories, failed }: { categories: unknown[] | undefined
   );
 }
 
-function ProductStrip({ items, width, label }: { items: Fav_Item[]; width: string; label: string }) {
+/** A headed strip of product cards that scrolls sideways. */
+function ProductStrip({ title, items, width }: { title: string; items: Fav_Item[]; width: string }) {
   return (
-    <div className="dash-product-strip dash-hscroll" role="list" aria-label={label}>
-      {items.map((item, i) => (
-        <div
-          key={`${i}:${item.id}`}
-          role="listitem"
-          className="dash-product-card"
-          style={{ width }}
-          onClick={() => GlobalList.getClick(item.id)}
-        >
-          {GlobalList.getotherDetailHorizontalWithoutExpand(item)}
-        </div>
-      ))}
-    </div>
+    <>
+      <div className="dash-heading-row">
+        <div className="dash-heading">{title}</div>
+      </div>
+      <div className="dash-product-strip dash-hscroll" role="list" aria-label={title}>
+        {items.map((item, i) => (
+          <div
+            key={`${i}:${item.id}`}
+            role="listitem"
+            className="dash-product-card"
+            style={{ width }}
+            onClick={() => GlobalList.getClick(item.id)}
+          >
+            {GlobalList.getotherDetailHorizontalWithoutExpand(item)}
+          </div>
+        ))}
+      </div>
+    </>
   );
 }
 
@@ -283,22 +289,8 @@ export function DashboardScreen() {
           </div>
         </>
       )}
-      {second && state.latest.length > 0 && (
-        <>
-          <div className="dash-heading-row">
-            <div className="dash-heading">Latest Products</div>
-          </div>
-          <ProductStrip items={state.latest} width="55vw" label="Latest Products" />
-        </>
-      )}
-      {second && state.special.length > 0 && (
-        <>
-          <div className="dash-heading-row">
-            <div className="dash-heading">Special Products</div>
-          </div>
-          <ProductStrip items={state.special} width="60vw" label="Special Products" />
-        </>
-      )}
+      {second && state.latest.length > 0 && <ProductStrip title="Latest Products" items={state.latest} width="55vw" />}
+      {second && state.special.length > 0 && <ProductStrip title="Special Products" items={state.special} width="60vw" />}
       {state.failed.size > 0 && (
         <div className="dash-retry">
           <button type="button" className="dash-retry-button" onClick={() => state.retry()}>
