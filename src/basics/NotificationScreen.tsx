@@ -3,11 +3,12 @@
 // pulled down to try again.
 
 import '../platform/ionic';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import './account.css';
 
 import { GlobalFile } from '../global/GlobalFileURL';
+import { PullToRefresh } from '../global/PullToRefresh';
 import { ServerRequest } from '../global/ServerRequest';
 import { isObject, listOf, parseJson, textForm, type JsonObject } from '../global/reply';
 import { Log } from '../platform/log';
@@ -88,14 +89,7 @@ export function NotificationScreen() {
   if (data.length === 0) {
     return (
       <IonContent className="notification-empty">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-            void state.refresh().finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh reload={() => state.refresh()} />
         {GlobalFile.NoDataFound(null, '')}
       </IonContent>
     );

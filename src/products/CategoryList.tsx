@@ -4,9 +4,10 @@
 import '../platform/ionic';
 import './catalogue.css';
 
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 
 import { GlobalFile } from '../global/GlobalFileURL';
+import { PullToRefresh } from '../global/PullToRefresh';
 import { listOf, parseJson, textForm } from '../global/reply';
 import { ServerRequest } from '../global/ServerRequest';
 import { Log } from '../platform/log';
@@ -55,9 +56,6 @@ export class CategoryWisedProductState extends Screen<Record<string, never>> {
 export function CategoryList() {
   const route = useRoute();
   const state = useScreen(() => new CategoryWisedProductState({}));
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void state.getSubProducts().finally(() => e.detail.complete());
-  };
   let body;
   if (state.categories === undefined) body = state.loadFailed ? GlobalFile.NoDataFound(route, '') : GlobalFile.DataLoading();
   else if (state.categories.length === 0) body = GlobalFile.NoDataFound(route, '');
@@ -71,9 +69,7 @@ export function CategoryList() {
     );
   return (
     <IonContent className="catalogue-content">
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh reload={() => state.getSubProducts()} />
       {body}
     </IonContent>
   );

@@ -5,12 +5,13 @@
 
 import '../platform/ionic';
 
-import { IonContent, IonRefresher, IonRefresherContent, IonRippleEffect, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRippleEffect } from '@ionic/react';
 import { lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import { GlobalWidgets } from '../basics/MainGlobalFile';
 import { ref, setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
 import { GlobalFile } from '../global/GlobalFileURL';
+import { PullToRefresh } from '../global/PullToRefresh';
 import { isObject, listOf, objectOf, parseObject, textForm, textOf, type JsonObject } from '../global/reply';
 import { path, ServerRequest } from '../global/ServerRequest';
 import { Log } from '../platform/log';
@@ -493,10 +494,6 @@ export function ProductList() {
     [route, state],
   );
 
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void state.getSubProducts().finally(() => e.detail.complete());
-  };
-
   const sort = async () => {
     const chosen = await showBottomSheet<SortOption>((close) => <SortSheet rows={state.sortRows()} close={close} />);
     if (chosen) void state.chooseSort(chosen);
@@ -524,9 +521,7 @@ export function ProductList() {
   return (
     <div className="product-list-page">
       <IonContent className="product-list-content">
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh reload={() => state.getSubProducts()} />
         {body}
       </IonContent>
       {state.products !== undefined && state.products.length > 0 && (
