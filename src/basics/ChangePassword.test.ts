@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalFile } from '../global/GlobalFileURL';
 import type { AppRoute } from '../platform/navigator';
-import { json, type FakePlatform } from '../testing/fake-platform';
+import { json, type FakePlatform, type FakeScript } from '../testing/fake-platform';
 import { endApp, freshApp } from '../testing/test-app';
 import { routeNames, settle } from './accountTesting';
 import { ChangePasswordState, PASSWORD_NOT_UPDATED } from './ChangePassword';
@@ -18,6 +18,16 @@ function fill(s: ChangePasswordState, oldPw: string, newPw: string, confirm: str
   s.set('old', oldPw);
   s.set('new', newPw);
   s.set('confirm', confirm);
+}
+
+/** The server answers the change with `answer`; the page is filled in and "Update" tapped once. */
+async function update(answer: FakeScript, oldPw = 'oldpass', newPw = 'newpass', confirm = newPw): Promise<ChangePasswordState> {
+  p.http.reply('changepassword', answer);
+  const s = open();
+  fill(s, oldPw, newPw, confirm);
+  s.onUpdate();
+  await settle();
+  return s;
 }
 
 beforeEach(async () => {
@@ -54,11 +64,7 @@ describe('form rules', () => {
 
 describe('the change', () => {
   it('posts both passwords percent-encoded in the query, with no body, and never logs them', async () => {
-    p.http.reply('changepassword', json({ status: true, msg: 'Password Updated' }));
-    const s = open();
-    fill(s, 'old &=pw', 'n3w pw+#é', 'n3w pw+#é');
-    s.onUpdate();
-    await settle();
+    await update(json({ status: true, msg: 'Password Updated' }), 'old &=pw', 'n3w pw+#é');
     const [req] = p.http.sent('changepassword');
     expect(req.method).toBe('POST');
     expect(req.url).toMatch(/\/kex\/api\/user\/changepassword\?old_password=old%20%26%3Dpw&password=n3w%20pw%2B%23%C3%A9$/);
@@ -69,11 +75,7 @@ describe('the change', () => {
   });
 
   it('"status" true: the shell page closes, the message shows and the profile is refreshed', async () => {
-    p.http.reply('changepassword', json({ status: true, msg: 'Password Updated' }));
-    const s = open();
-    fill(s, 'oldpass', 'newpass', 'newpass');
-    s.onUpdate();
-    await settle();
+    await update(json({ status: true, msg: 'Password Updated' }));
     expect(routeNames()).toEqual(['shell:home']);
     expect(p.http.sent('details?')).toHaveLength(1);
   });
@@ -83,11 +85,7 @@ describe('the change', () => {
     ['no "status"', json({ msg: 'Try again later' }), 'Try again later'],
     ['an empty "msg"', json({ status: false, msg: '' }), PASSWORD_NOT_UPDATED],
   ])('%s: the message shows and the page stays', async (_label, answer, text) => {
-    p.http.reply('changepassword', answer);
-    const s = open();
-    fill(s, 'oldpass', 'newpass', 'newpass');
-    s.onUpdate();
-    await settle();
+    const s = await update(answer);
     expect(s._scaffoldKey.current?.text).toBe(text);
     expect(routeNames()).toEqual(['shell:home', 'shell:ch_pass']);
     expect(p.http.sent('details?')).toHaveLength(0);
@@ -99,11 +97,7 @@ describe('the change', () => {
     ['a "msg" that is not a text', json({ status: false, msg: 5 })],
     ['no "status" and no "msg"', json({ message: 'Server Error' }, 500)],
   ])('a reply %s shows "Password Not Updated" behind the progress snack bar', async (_label, answer) => {
-    p.http.reply('changepassword', answer);
-    const s = open();
-    fill(s, 'oldpass', 'newpass', 'newpass');
-    s.onUpdate();
-    await settle();
+    const s = await update(answer);
     expect(s._scaffoldKey.current?.text).toBe('  Update Password ...');
     expect(s._scaffoldKey.waiting.map((x) => x.text)).toEqual([PASSWORD_NOT_UPDATED]);
     expect(routeNames()).toEqual(['shell:home', 'shell:ch_pass']);
@@ -114,11 +108,7 @@ describe('the change', () => {
     ['a null "msg"', { status: true, msg: null }],
     ['a "msg" that is not a text', { status: true, msg: 5 }],
   ])('"status" true with %s: the change went through, so the page closes without "Password Not Updated"', async (_label, body) => {
-    p.http.reply('changepassword', json(body));
-    const s = open();
-    fill(s, 'oldpass', 'newpass', 'newpass');
-    s.onUpdate();
-    await settle();
+    const s = await update(json(body));
     expect(routeNames()).toEqual(['shell:home']);
     expect(p.http.sent('details?')).toHaveLength(1);
     expect([s._scaffoldKey.current, ...s._scaffoldKey.waiting].map((x) => x?.text)).not.toContain(PASSWORD_NOT_UPDATED);
@@ -137,11 +127,7 @@ describe('the change', () => {
 
   it('a change that times out says its outcome is unknown and keeps "Update" locked', async () => {
     vi.useFakeTimers();
-    p.http.reply('changepassword', 'hang');
-    const s = open();
-    fill(s, 'oldpass', 'newpass', 'newpass');
-    s.onUpdate();
-    await settle();
+    const s = await update('hang');
     await vi.advanceTimersByTimeAsync(30_000);
     await settle();
     expect(p.toast.texts).toEqual([GlobalFile.outcomeUnknownText]);
