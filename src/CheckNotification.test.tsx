@@ -6,6 +6,7 @@ import { CheckNotification, MessageBean, PushMessagingExampleState } from './Che
 import { Log } from './platform/log';
 import { AppNavigator, NavigatorHost } from './platform/navigator';
 import { installFakePlatform, type FakePlatform } from './testing/fake-platform';
+import { captureLog } from './testing/test-app';
 
 vi.mock('./basics/SplashScreen', () => ({ SplashScreen: () => <div>splash</div> }));
 
@@ -15,8 +16,7 @@ let lines: string[];
 beforeEach(() => {
   p = installFakePlatform();
   p.push.token = 'device-token-abcdef';
-  lines = [];
-  Log.setSink((l) => lines.push(l));
+  lines = captureLog();
   PushMessagingExampleState.resetForTests();
   AppNavigator.reset();
   AppNavigator.push({ name: 'root', build: () => <CheckNotification /> });

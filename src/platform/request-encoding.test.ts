@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { path, query, ServerRequest } from '../global/ServerRequest';
 import { installFakePlatform, type FakePlatform } from '../testing/fake-platform';
+import { captureLog } from '../testing/test-app';
 import { Log } from './log';
 
 describe('path', () => {
@@ -35,8 +36,7 @@ describe('ServerRequest', () => {
   let lines: string[];
   beforeEach(() => {
     p = installFakePlatform();
-    lines = [];
-    Log.setSink((l) => lines.push(l));
+    lines = captureLog();
   });
   afterEach(() => Log.setSink(() => {}));
 
