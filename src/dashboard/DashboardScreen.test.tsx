@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { GlobalFile } from '../global/GlobalFileURL';
-import { AppNavigator, NavigatorHost } from '../platform/navigator';
+import { AppNavigator } from '../platform/navigator';
 import { Routes } from '../routes';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
+import { endPage, showPage } from '../testing/render-page';
 import { bannerPicture, DashboardScreen, DashboardScreenState } from './DashboardScreen';
 
 let p: FakePlatform;
@@ -39,13 +40,7 @@ async function started(): Promise<DashboardScreenState> {
   return s;
 }
 
-function showDashboard(): void {
-  act(() => {
-    void AppNavigator.push({ name: 'root', build: () => null });
-    void AppNavigator.push({ name: 'shell:home', build: () => <DashboardScreen /> });
-  });
-  render(<NavigatorHost />);
-}
+const showDashboard = () => showPage('shell:home', <DashboardScreen />);
 
 beforeEach(async () => {
   p = installFakePlatform();
@@ -54,9 +49,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
+  endPage();
   vi.restoreAllMocks();
-  act(() => AppNavigator.reset());
 });
 
 describe('the loads', () => {

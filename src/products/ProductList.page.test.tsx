@@ -1,22 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 
-import { AppNavigator, NavigatorHost } from '../platform/navigator';
+import { AppNavigator } from '../platform/navigator';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
+import { endPage, showPage } from '../testing/render-page';
 import { ProductList } from './ProductList';
 
 let p: FakePlatform;
 const product = (id: number, favorite = '0') => ({ id, title: `Drive ${id}`, price: '999', favorite, previewimages: [] });
 const sort = [{ name: 'Price: Low to High', value: 'price_low' }];
 
-function show(): void {
-  act(() => {
-    void AppNavigator.push({ name: 'below', build: () => null });
-    void AppNavigator.push({ name: 'shell:product', build: () => <ProductList /> });
-  });
-  render(<NavigatorHost />);
-}
+const show = () => showPage('shell:product', <ProductList />, 'below');
 
 beforeEach(async () => {
   p = installFakePlatform();
@@ -25,10 +20,7 @@ beforeEach(async () => {
   await p.stores.write('sub_cat_id', '2');
 });
 
-afterEach(() => {
-  cleanup();
-  act(() => AppNavigator.reset());
-});
+afterEach(endPage);
 
 it('an empty list shows "No Record Found" and no bottom bar', async () => {
   p.http.reply('/products/', json({ products: [], filter: { attributes: [], sort } }));
