@@ -44,6 +44,7 @@ test: install browser
 	$(MAKE) sync
 	$(MAKE) e2e
 
+# Start-up, first-load size, long tasks, grid scrolling and heap growth, printed as a table.
 bench: install browser
-	DEMO_SHOP_BIG=1 npx vite build
+	npx vite build
 	npx tsx bench/run.ts

@@ -1,14 +1,19 @@
-// `make bench`: the catalogue's scroll benchmark. Starts a demo shop with the 2,000-product
-// sub-category, opens its product list in Chromium at a phone's viewport, throttles the CPU 4x
-// through the DevTools protocol, scrolls the grid to its end and prints the figures.
+// `make bench`: start-up, the first load's size, long tasks, scrolling the 2,000-product grid and
+// heap growth, in Debian's Chromium at a phone's viewport with the CPU throttled 4x through the
+// DevTools protocol, against a local demo shop. Prints a table and writes bench-results/latest.json.
 
 import { execSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startDemoShop } from '../demo-shop/testing';
+import { measureHeap } from './heap';
 import { scrollGrid } from './scroll-grid';
+import { measureStartup, type StartupFigures } from './startup';
 
 export const CPU_THROTTLING = 4;
+const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS || 5);
+const HEAP_ROUNDS = Number(process.env.BENCH_HEAP_ROUNDS || 50);
 const BIG_SUB_NAME = 'Clearance Lot';
 
 function chromiumPath(): string {
@@ -37,6 +42,27 @@ export async function openBigProductList(page: Page, shopUrl: string): Promise<v
   await page.waitForSelector('.windowed-grid .product-cell');
 }
 
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+}
+
+interface Row {
+  what: string;
+  value: string;
+  target: string;
+  ok: boolean | null;
+}
+
+function printTable(rows: Row[]): void {
+  const w = [Math.max(...rows.map((r) => r.what.length), 4), Math.max(...rows.map((r) => r.value.length), 5), Math.max(...rows.map((r) => r.target.length), 6)];
+  const line = (a: string, b: string, c: string, d: string) => `| ${a.padEnd(w[0]!)} | ${b.padStart(w[1]!)} | ${c.padEnd(w[2]!)} | ${d.padEnd(4)} |`;
+  console.log(line('Measure', 'Value', 'Target', 'Met'));
+  console.log(`|${'-'.repeat(w[0]! + 2)}|${'-'.repeat(w[1]! + 1)}:|${'-'.repeat(w[2]! + 2)}|------|`);
+  for (const r of rows) console.log(line(r.what, r.value, r.target, r.ok === null ? '' : r.ok ? 'yes' : 'NO'));
+}
+
 async function main(): Promise<void> {
   const shop = await startDemoShop({ bigSubCategory: true });
   let browser: Browser | undefined;
@@ -46,17 +72,56 @@ async function main(): Promise<void> {
       headless: true,
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     });
+
+    // Start-up: one warm-up, then the measured cold starts.
+    await measureStartup(browser, shop, CPU_THROTTLING);
+    const runs: StartupFigures[] = [];
+    for (let i = 0; i < STARTUP_RUNS; i++) runs.push(await measureStartup(browser, shop, CPU_THROTTLING));
+    const m = (k: keyof StartupFigures) => median(runs.map((r) => r[k] as number));
+    const worstTask = Math.max(...runs.map((r) => r.longestTaskMs));
+
+    // Scrolling the big grid.
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     const page = await context.newPage();
     await openBigProductList(page, shop.url);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    const f = await scrollGrid(page);
+    const scroll = await scrollGrid(page, { stepPx: 100, maxMs: 45_000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    console.log(`Product grid, 2,000 products, CPU throttled ${CPU_THROTTLING}x, scrolled ${f.scrolledPx} px in ${f.durationMs} ms:`);
-    console.log(`  longest task      ${f.longestTaskMs} ms (${f.longTasks} tasks over 50 ms)`);
-    console.log(`  frames over 50 ms ${f.framesOver50ms} of ${f.frames} (longest frame ${f.longestFrameMs} ms)`);
-    console.log(`  cells mounted     at most ${f.maxMountedCells} at once`);
+    await context.close();
+
+    // Heap after many rounds of product list and search.
+    const heap = await measureHeap(browser, shop, HEAP_ROUNDS);
+
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    const ms = (n: number) => `${Math.round(n)} ms`;
+    const pct = (n: number) => `${n >= 0 ? '+' : ''}${n.toFixed(1)} %`;
+    const rows: Row[] = [
+      { what: 'Navigation -> splash drawn (median)', value: ms(m('splashMs')), target: '<= ~440 ms', ok: m('splashMs') <= 440 },
+      { what: 'First contentful paint (median)', value: ms(m('fcpMs')), target: '', ok: null },
+      { what: 'Splash routing -> first product card (median)', value: ms(m('routeToCardMs')), target: '<= 300 ms', ok: m('routeToCardMs') <= 300 },
+      { what: 'Navigation -> first product card (median)', value: ms(m('firstCardMs')), target: '(1 s splash timer inside)', ok: null },
+      { what: 'JS + CSS before the splash (gzip)', value: kb(runs[0]!.gzipBeforeSplash), target: '<= 200 KB', ok: runs[0]!.gzipBeforeSplash <= 200 * 1024 },
+      { what: 'Longest task in start-up (median run)', value: ms(m('longestTaskMs')), target: '<= 200 ms', ok: m('longestTaskMs') <= 200 },
+      { what: 'Longest task in start-up (worst run)', value: ms(worstTask), target: '<= 200 ms', ok: worstTask <= 200 },
+      { what: 'Total blocking time in start-up (median)', value: ms(m('totalBlockingMs')), target: '', ok: null },
+      { what: `Grid scroll: longest task (${scroll.scrolledPx} px)`, value: ms(scroll.longestTaskMs), target: '<= 200 ms', ok: scroll.longestTaskMs <= 200 },
+      { what: 'Grid scroll: frames over 50 ms', value: `${scroll.framesOver50ms} of ${scroll.frames}`, target: '', ok: null },
+      { what: `Heap kept after ${heap.rounds} rounds vs the first`, value: pct(heap.growthPercent), target: '< 10 %', ok: heap.growthPercent < 10 },
+      { what: 'Engine heap incl. compiled code, same rounds', value: pct(heap.rawGrowthPercent), target: '', ok: null },
+    ];
+    console.log(`\nChromium ${browser.version()}, 390x844, CPU throttled ${CPU_THROTTLING}x; start-up: ${STARTUP_RUNS} cold runs of a signed-in customer\n`);
+    printTable(rows);
+    console.log(`\nBefore the splash: ${runs[0]!.filesBeforeSplash.join(', ')}`);
+    console.log(`Start-up runs (splash / route->card / longest task ms): ${runs.map((r) => `${Math.round(r.splashMs)}/${Math.round(r.routeToCardMs)}/${Math.round(r.longestTaskMs)}`).join('  ')}`);
+    console.log(`Grid: ${scroll.maxMountedCells} cells mounted at most, longest frame ${scroll.longestFrameMs} ms, ${scroll.longTasks} tasks over 50 ms`);
+    console.log(
+      `Heap kept (snapshot without compiled code): ${kb(heap.firstRoundBytes)} after round 1, ${kb(heap.lastRoundBytes)} after round ${heap.rounds}; ` +
+        `engine heap ${kb(heap.rawFirstBytes)} -> ${kb(heap.rawLastBytes)} (${Math.round(heap.msPerRound)} ms a round, unthrottled)`,
+    );
+
+    mkdirSync('bench-results', { recursive: true });
+    writeFileSync('bench-results/latest.json', JSON.stringify({ when: new Date().toISOString(), rows, runs, scroll, heap }, null, 2));
   } finally {
     await browser?.close();
     await shop.close();

@@ -1,0 +1,151 @@
+// Start-up of a signed-in customer, cold (fresh browser context, CPU throttled): navigation to
+// the splash drawn, the splash's routing to the dashboard's first product card drawn, the JS and
+// CSS fetched before the splash was drawn (gzip size of the built files), and the long tasks.
+
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+
+import { REPO_ROOT } from '../demo-shop/server';
+import type { DemoShop } from '../demo-shop/testing';
+
+export interface StartupFigures {
+  /** Navigation start to the splash drawn, ms. */
+  splashMs: number;
+  /** First contentful paint, ms. */
+  fcpMs: number;
+  /** The splash's routing (after its 1 s timer) to the dashboard's first product card drawn, ms. */
+  routeToCardMs: number;
+  /** Navigation start to the first product card drawn, ms. */
+  firstCardMs: number;
+  /** JS and CSS requested before the splash was drawn: gzip bytes, and the files. */
+  gzipBeforeSplash: number;
+  filesBeforeSplash: string[];
+  /** Long tasks from navigation to the first card: the longest, and the total blocking time. */
+  longestTaskMs: number;
+  totalBlockingMs: number;
+}
+
+// Runs before any script of the page. An element counts as drawn when the frame that paints it is
+// presented (Element Timing: the observer tags the splash's logo and the first card's title as they
+// are inserted, before their first paint); two animation frames after insertion are the fallback.
+const OBSERVER = `
+(() => {
+  const b = (window.__bench = { longTasks: [], drawn: {} });
+  try {
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  try {
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) if (!(e.identifier in b.drawn)) b.drawn[e.identifier] = e.renderTime || e.loadTime;
+    }).observe({ type: 'element', buffered: true });
+  } catch {}
+  const stamp = (name) => requestAnimationFrame(() => requestAnimationFrame(() => performance.mark(name)));
+  let splash = false;
+  const mo = new MutationObserver(() => {
+    const logo = !splash && document.querySelector('[data-testid="splash"] img');
+    if (logo) {
+      splash = true;
+      logo.setAttribute('elementtiming', 'splash');
+      stamp('bench:splash-drawn');
+    }
+    const card = document.querySelector('[data-route="shell:home"] .gl-card-title');
+    if (card) {
+      card.setAttribute('elementtiming', 'first-card');
+      stamp('bench:first-card');
+      mo.disconnect();
+    }
+  });
+  mo.observe(document, { childList: true, subtree: true });
+})();
+`;
+
+async function signedInToken(shop: DemoShop): Promise<string> {
+  const res = await fetch(`${shop.url}/kex/api/userlogin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+    body: new URLSearchParams({ email: shop.demo.email, password: shop.demo.password }).toString(),
+  });
+  const reply = (await res.json()) as { token?: string };
+  if (!reply.token) throw new Error('the demo customer could not sign in');
+  return reply.token;
+}
+
+/** The stored values of a customer who signed in earlier (the web build's two stores). */
+export function signedInScript(token: string): string {
+  return `
+    localStorage.setItem('kv:login', '1');
+    localStorage.setItem('kv:user_id', '1');
+    localStorage.setItem('protected:token', ${JSON.stringify(token)});
+  `;
+}
+
+const gzipCache = new Map<string, number>();
+function gzipSize(urlPath: string): number {
+  let size = gzipCache.get(urlPath);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(path.join(REPO_ROOT, 'dist', urlPath))).length;
+    gzipCache.set(urlPath, size);
+  }
+  return size;
+}
+
+/** One cold start in a fresh context. */
+export async function measureStartup(browser: Browser, shop: DemoShop, cpuThrottling: number): Promise<StartupFigures> {
+  const token = await signedInToken(shop);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  try {
+    await context.addInitScript(signedInScript(token));
+    await context.addInitScript(OBSERVER);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+    await page.goto(shop.url, { waitUntil: 'commit' });
+    await page.waitForFunction("performance.getEntriesByName('bench:first-card').length > 0 && 'first-card' in window.__bench.drawn", undefined, {
+      timeout: 60_000,
+      polling: 250,
+    });
+    // A text, not a function: the bundler's helpers do not exist in the page.
+    const raw = (await page.evaluate(`(() => {
+      const mark = (n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN;
+      const fcp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
+      return {
+        splash: window.__bench.drawn.splash ?? mark('bench:splash-drawn'),
+        route: mark('splash-route'),
+        card: window.__bench.drawn['first-card'] ?? mark('bench:first-card'),
+        fcp: fcp ? fcp.startTime : NaN,
+        resources: performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })),
+        longTasks: window.__bench.longTasks,
+      };
+    })()`)) as {
+      splash: number;
+      route: number;
+      card: number;
+      fcp: number;
+      resources: { name: string; start: number }[];
+      longTasks: { start: number; duration: number }[];
+    };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const early = raw.resources
+      .filter((r) => r.start < raw.splash)
+      .map((r) => new URL(r.name).pathname)
+      .filter((p) => /\.(js|css)$/.test(p));
+    const files = [...new Set(early)];
+    const tasks = raw.longTasks.filter((t) => t.start < raw.card);
+    return {
+      splashMs: raw.splash,
+      fcpMs: raw.fcp,
+      routeToCardMs: raw.card - raw.route,
+      firstCardMs: raw.card,
+      gzipBeforeSplash: files.reduce((n, f) => n + gzipSize(f), 0),
+      filesBeforeSplash: files,
+      longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
+      totalBlockingMs: tasks.reduce((n, t) => n + Math.max(0, t.duration - 50), 0),
+    };
+  } finally {
+    await context.close();
+  }
+}
