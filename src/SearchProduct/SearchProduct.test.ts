@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { GlobalFile } from '../global/GlobalFileURL';
-import type { HttpAdapter, HttpRawReply, HttpRequest } from '../platform/http';
 import { AppNavigator } from '../platform/navigator';
 import { Routes } from '../routes';
 import { installFakePlatform, json, type FakeAnswer, type FakePlatform } from '../testing/fake-platform';
+import { HeldHttp } from '../testing/held-http';
 import { pictureOf, SearchProductState } from './SearchProduct';
 
 let p: FakePlatform;
@@ -121,19 +121,6 @@ describe('the query', () => {
     expect(s.books).toHaveLength(count);
   });
 });
-
-/** An adapter whose replies the test releases one by one. */
-class HeldHttp implements HttpAdapter {
-  held: { req: HttpRequest; answer: (v: unknown) => void }[] = [];
-  send(req: HttpRequest): Promise<HttpRawReply> {
-    return new Promise((resolve) => {
-      this.held.push({
-        req,
-        answer: (v) => resolve({ status: 200, headers: { 'content-type': 'application/json' }, bytes: new TextEncoder().encode(JSON.stringify(v)) }),
-      });
-    });
-  }
-}
 
 it('a reply to an older query is dropped, and the spinner stays for the newer one', async () => {
   const http = new HeldHttp();

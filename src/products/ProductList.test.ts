@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ref, setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
 import { GlobalFile } from '../global/GlobalFileURL';
-import type { HttpAdapter, HttpRawReply, HttpRequest } from '../platform/http';
 import { AppNavigator } from '../platform/navigator';
 import { installFakePlatform, json, type FakeAnswer, type FakePlatform } from '../testing/fake-platform';
+import { HeldHttp } from '../testing/held-http';
 import {
   buildFilterQuery,
   FilterAttrHeading,
@@ -156,19 +156,6 @@ describe('the list', () => {
   });
 });
 
-/** An adapter whose replies the test releases one by one. */
-class HeldHttp implements HttpAdapter {
-  held: { req: HttpRequest; answer: (body: string) => void }[] = [];
-  send(req: HttpRequest): Promise<HttpRawReply> {
-    return new Promise((resolve) => {
-      this.held.push({
-        req,
-        answer: (body) => resolve({ status: 200, headers: { 'content-type': 'application/json' }, bytes: new TextEncoder().encode(body) }),
-      });
-    });
-  }
-}
-
 it('drops the reply to an older request when a newer one was sent', async () => {
   const http = new HeldHttp();
   p = installFakePlatform({ http: http as never });
@@ -179,9 +166,9 @@ it('drops the reply to an older request when a newer one was sent', async () => 
   void s.chooseSort(sort[0]);
   await settle();
   expect(http.held).toHaveLength(2);
-  http.held[1].answer(JSON.stringify({ products: [product(9)] }));
+  http.held[1].answer({ products: [product(9)] });
   await settle();
-  http.held[0].answer(JSON.stringify({ products: [product(1), product(2)] }));
+  http.held[0].answer({ products: [product(1), product(2)] });
   await settle();
   expect(s.favItems.map((f) => f.id)).toEqual(['9']);
 });
