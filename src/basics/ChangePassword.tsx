@@ -11,7 +11,7 @@ import { Log } from '../platform/log';
 import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
 import { Screen, useScreen } from '../platform/screen';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
-import { isObject } from './accountFlow';
+import { confirmPasswordError, isObject } from './accountFlow';
 import { AccountField } from './LoginScreen';
 
 export interface ChangePasswordProps {
@@ -57,8 +57,8 @@ export class ChangePasswordState extends Screen<ChangePasswordProps> {
     if (this.oldPassword === '') e.old = 'Enter old password ';
     if (this.newPassword === '') e.new = 'Enter new password';
     else if ([...this.newPassword].length < 6) e.new = 'Password should be 6 character.';
-    if (this.confirmPassword === '') e.confirm = 'Enter Confirm Password';
-    else if (this.confirmPassword !== this.newPassword) e.confirm = 'Password does not match.';
+    const confirm = confirmPasswordError(this.confirmPassword, this.newPassword);
+    if (confirm) e.confirm = confirm;
     this.setState(() => (this.errors = e));
     return Object.keys(e).length === 0;
   }

@@ -102,6 +102,13 @@ export async function postForObject(
   return reply;
 }
 
+/** The confirm-password field's rule, shared by sign-up and the password change. */
+export function confirmPasswordError(confirm: string, password: string): string | undefined {
+  if (confirm === '') return 'Enter Confirm Password';
+  if (confirm !== password) return 'Password does not match.';
+  return undefined;
+}
+
 /** A member of a reply that is present but of the wrong type. */
 export class WrongTypeError extends Error {
   override name = 'WrongTypeError';

@@ -9,7 +9,7 @@ import { ServerRequest, query } from './ServerRequest';
 import { parseJson } from './reply';
 import { GlobalWidgets } from '../basics/MainGlobalFile';
 import { AccountField } from '../basics/LoginScreen';
-import { deviceToken, isObject, logPushMessages, member, replacePage } from '../basics/accountFlow';
+import { confirmPasswordError, deviceToken, isObject, logPushMessages, member, replacePage } from '../basics/accountFlow';
 import { Log } from '../platform/log';
 import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
 import { platform } from '../platform/platform';
@@ -110,8 +110,8 @@ export class SignUpScreenState extends Screen<SignUpProps> {
     else if ([...this.mobileNumController].length !== 10) e.mobile = 'Enter valid Mobile Number';
     if (this.passwordController === '') e.password = 'Enter Password';
     else if ([...this.passwordController].length < 6) e.password = 'Password is too short.';
-    if (this.confirmPassController === '') e.confirm = 'Enter Confirm Password';
-    else if (this.confirmPassController !== this.passwordController) e.confirm = 'Password does not match.';
+    const confirm = confirmPasswordError(this.confirmPassController, this.passwordController);
+    if (confirm) e.confirm = confirm;
     this.setState(() => (this.errors = e));
     return Object.keys(e).length === 0;
   }
