@@ -8,8 +8,9 @@ import '../products/catalogue.css';
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
+import { loadCategoryTree } from '../global/categories';
 import { GlobalFile } from '../global/GlobalFileURL';
-import { isObject, listOf, parseJson, parseObject, textForm } from '../global/reply';
+import { isObject, listOf, parseObject, textForm } from '../global/reply';
 import { ServerRequest } from '../global/ServerRequest';
 import { Log } from '../platform/log';
 import { AppNavigator, useLeaveGuard } from '../platform/navigator';
@@ -67,16 +68,11 @@ export class DashboardScreenState extends Screen<Record<string, never>> {
 
   async getCategory(): Promise<void> {
     try {
-      const token = await GlobalFile.readToken();
-      const reply = await ServerRequest.get(`${GlobalFile.CommanUrl}categories?`, {
-        headers: GlobalFile.BearerHeaders(token),
-      });
-      const list = listOf(parseJson(reply.text), 'categories');
-      if (!list) throw new Error('the category reply has no "categories" list');
+      const tree = await loadCategoryTree();
       // Only a category tree is kept for the drawer.
-      void GlobalFile.setSharedData('categorylist', reply.text);
+      void GlobalFile.setSharedData('categorylist', tree.text);
       this.setState(() => {
-        this.categories = list;
+        this.categories = tree.categories;
         this.succeeded('categories');
       });
     } catch (e) {

@@ -6,10 +6,10 @@ import './catalogue.css';
 
 import { IonContent } from '@ionic/react';
 
+import { loadCategoryTree } from '../global/categories';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { PullToRefresh } from '../global/PullToRefresh';
-import { listOf, parseJson, textForm } from '../global/reply';
-import { ServerRequest } from '../global/ServerRequest';
+import { textForm } from '../global/reply';
 import { Log } from '../platform/log';
 import { AppNavigator, useRoute } from '../platform/navigator';
 import { Screen, useScreen } from '../platform/screen';
@@ -38,12 +38,9 @@ export class CategoryWisedProductState extends Screen<Record<string, never>> {
     const url = `${GlobalFile.CommanUrl}categories?`;
     Log.d(url);
     try {
-      const token = await GlobalFile.readToken();
-      const reply = await ServerRequest.get(url, { headers: GlobalFile.BearerHeaders(token) });
-      const list = listOf(parseJson(reply.text), 'categories');
-      if (!list) throw new Error('the reply has no "categories" list');
+      const { categories } = await loadCategoryTree();
       this.setState(() => {
-        this.categories = list;
+        this.categories = categories;
         this.loadFailed = false;
       });
     } catch (e) {
