@@ -46,5 +46,5 @@ test: install browser
 
 # Start-up, first-load size, long tasks, grid scrolling and heap growth, printed as a table.
 bench: install browser
-	npx vite build
+	npx vite build --outDir bench-results/dist --emptyOutDir
 	npx tsx bench/run.ts

@@ -3,7 +3,7 @@
 // DevTools protocol, against a local demo shop. Prints a table and writes bench-results/latest.json.
 
 import { execSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startDemoShop } from '../demo-shop/testing';
@@ -64,7 +64,9 @@ function printTable(rows: Row[]): void {
 }
 
 async function main(): Promise<void> {
-  const shop = await startDemoShop({ bigSubCategory: true });
+  // `make bench` builds into its own folder, so a rebuild of dist/ meanwhile does not change what is measured.
+  const distDir = existsSync('bench-results/dist/index.html') ? 'bench-results/dist' : 'dist';
+  const shop = await startDemoShop({ bigSubCategory: true, distDir });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({

@@ -2,12 +2,9 @@
 // the splash drawn, the splash's routing to the dashboard's first product card drawn, the JS and
 // CSS fetched before the splash was drawn (gzip size of the built files), and the long tasks.
 
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
-import { REPO_ROOT } from '../demo-shop/server';
 import type { DemoShop } from '../demo-shop/testing';
 
 export interface StartupFigures {
@@ -83,11 +80,14 @@ export function signedInScript(token: string): string {
   `;
 }
 
+// Sizes of the files as the shop served them (a rebuild of dist/ meanwhile cannot mix them up).
 const gzipCache = new Map<string, number>();
-function gzipSize(urlPath: string): number {
+async function gzipSize(shopUrl: string, urlPath: string): Promise<number> {
   let size = gzipCache.get(urlPath);
   if (size === undefined) {
-    size = gzipSync(readFileSync(path.join(REPO_ROOT, 'dist', urlPath))).length;
+    const res = await fetch(shopUrl + urlPath);
+    if (!res.ok) throw new Error(`${urlPath}: ${res.status}`);
+    size = gzipSync(Buffer.from(await res.arrayBuffer())).length;
     gzipCache.set(urlPath, size);
   }
   return size;
@@ -140,7 +140,7 @@ export async function measureStartup(browser: Browser, shop: DemoShop, cpuThrott
       fcpMs: raw.fcp,
       routeToCardMs: raw.card - raw.route,
       firstCardMs: raw.card,
-      gzipBeforeSplash: files.reduce((n, f) => n + gzipSize(f), 0),
+      gzipBeforeSplash: (await Promise.all(files.map((f) => gzipSize(shop.url, f)))).reduce((n, x) => n + x, 0),
       filesBeforeSplash: files,
       longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
       totalBlockingMs: tasks.reduce((n, t) => n + Math.max(0, t.duration - 50), 0),
