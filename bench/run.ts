@@ -12,7 +12,7 @@ import { scrollGrid } from './scroll-grid';
 import { measureStartup, type StartupFigures } from './startup';
 
 export const CPU_THROTTLING = 4;
-const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS || 5);
+const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS || 9);
 const HEAP_ROUNDS = Number(process.env.BENCH_HEAP_ROUNDS || 50);
 const BIG_SUB_NAME = 'Clearance Lot';
 
@@ -75,6 +75,13 @@ async function main(): Promise<void> {
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     });
 
+    // The machine's own speed, unthrottled, so figures of different runs can be compared.
+    const probe = await browser.newPage();
+    const referenceMs = (await probe.evaluate(
+      `(() => { const t = performance.now(); let x = 0; for (let i = 0; i < 3e7; i++) x = (x + i * 7) % 1000003; return performance.now() - t + (x < 0 ? 1 : 0); })()`,
+    )) as number;
+    await probe.close();
+
     // Start-up: one warm-up, then the measured cold starts.
     await measureStartup(browser, shop, CPU_THROTTLING);
     const runs: StartupFigures[] = [];
@@ -112,7 +119,10 @@ async function main(): Promise<void> {
       { what: `Heap kept after ${heap.rounds} rounds vs the first`, value: pct(heap.growthPercent), target: '< 10 %', ok: heap.growthPercent < 10 },
       { what: 'Engine heap incl. compiled code, same rounds', value: pct(heap.rawGrowthPercent), target: '', ok: null },
     ];
-    console.log(`\nChromium ${browser.version()}, 390x844, CPU throttled ${CPU_THROTTLING}x; start-up: ${STARTUP_RUNS} cold runs of a signed-in customer\n`);
+    console.log(
+      `\nChromium ${browser.version()}, 390x844, CPU throttled ${CPU_THROTTLING}x; start-up: ${STARTUP_RUNS} cold runs of a signed-in customer; ` +
+        `machine: ${Math.round(referenceMs)} ms for the reference loop (unthrottled)\n`,
+    );
     printTable(rows);
     console.log(`\nBefore the splash: ${runs[0]!.filesBeforeSplash.join(', ')}`);
     console.log(`Start-up runs (splash / route->card / longest task ms): ${runs.map((r) => `${Math.round(r.splashMs)}/${Math.round(r.routeToCardMs)}/${Math.round(r.longestTaskMs)}`).join('  ')}`);
@@ -123,7 +133,7 @@ async function main(): Promise<void> {
     );
 
     mkdirSync('bench-results', { recursive: true });
-    writeFileSync('bench-results/latest.json', JSON.stringify({ when: new Date().toISOString(), rows, runs, scroll, heap }, null, 2));
+    writeFileSync('bench-results/latest.json', JSON.stringify({ when: new Date().toISOString(), referenceMs, rows, runs, scroll, heap }, null, 2));
   } finally {
     await browser?.close();
     await shop.close();
