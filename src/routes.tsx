@@ -3,6 +3,8 @@
 
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteSpec } from './platform/navigator';
+// The splash is the first page: it is in the start-up bundle anyway.
+import { SplashScreen } from './basics/SplashScreen';
 
 interface LazyPage<P extends object> {
   /** The page itself once loaded (no suspending, so it draws in the same frame), else a lazy stand-in. */
@@ -35,7 +37,6 @@ function page(node: ReactNode, name?: string, kind: RouteSpec['kind'] = 'page'):
   return { name, kind, build: () => <Suspense fallback={null}>{node}</Suspense> };
 }
 
-const SplashScreen = lazyPage(() => import('./basics/SplashScreen').then((m) => m.SplashScreen));
 const LoginScreen = lazyPage(() => import('./basics/LoginScreen').then((m) => m.LoginScreen));
 const SignUpScreen = lazyPage(() => import('./global/SignUpScreen').then((m) => m.SignUpScreen));
 const OtpVerificationScreen = lazyPage(() =>
@@ -50,7 +51,7 @@ const ImagePreviewScreen = lazyPage(() =>
 );
 
 export const Routes = {
-  splash: (): RouteSpec => page(<SplashScreen.Component />, 'splash'),
+  splash: (): RouteSpec => page(<SplashScreen />, 'splash'),
   login: (): RouteSpec => page(<LoginScreen.Component />, 'login'),
   signUp: (): RouteSpec => page(<SignUpScreen.Component />, 'signup'),
   otp: (): RouteSpec => page(<OtpVerificationScreen.Component />, 'otp'),
