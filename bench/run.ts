@@ -2,11 +2,11 @@
 // heap growth, in Debian's Chromium at a phone's viewport with the CPU throttled 4x through the
 // DevTools protocol, against a local demo shop. Prints a table and writes bench-results/latest.json.
 
-import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startDemoShop } from '../demo-shop/testing';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { measureHeap } from './heap';
 import { scrollGrid } from './scroll-grid';
 import { measureStartup, type StartupFigures } from './startup';
@@ -15,18 +15,6 @@ export const CPU_THROTTLING = 4;
 const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS || 9);
 const HEAP_ROUNDS = Number(process.env.BENCH_HEAP_ROUNDS || 50);
 const BIG_SUB_NAME = 'Clearance Lot';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium on PATH: install Debian's chromium or set CHROMIUM_PATH");
-}
 
 /** Walks from the dashboard to the big sub-category's product list, as a guest. */
 export async function openBigProductList(page: Page, shopUrl: string): Promise<void> {
@@ -72,7 +60,7 @@ async function main(): Promise<void> {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+      args: CHROMIUM_ARGS,
     });
 
     // The machine's own speed, unthrottled, so figures of different runs can be compared.

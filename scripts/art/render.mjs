@@ -3,7 +3,7 @@
 //   X.gif.svg      -> public/assets/X.gif (SMIL animation sampled into frames)
 //   drawer/X.svg   -> public/X.png (the drawer icons live at the root of the pictures)
 // Run: node scripts/art/render.mjs
-import { execSync } from 'node:child_process';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
 import { readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,11 +17,6 @@ mkdirSync(assets, { recursive: true });
 
 const JPEG = new Set(['login_bgs']);
 const GIF_FRAMES = { icon: { frames: 20, seconds: 1 }, no_record: { frames: 32, seconds: 1.6 } };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/bash' }).trim();
-}
 
 function sizeOf(svg) {
   const w = Number(/\swidth="(\d+)"/.exec(svg)?.[1]);
@@ -159,7 +154,7 @@ function encodeGif(w, h, frames, delayCs) {
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  args: CHROMIUM_ARGS,
 });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
 
