@@ -22,3 +22,16 @@ it.each([null, undefined, '', '  ', 'null'])('an absent address (%j) shows the p
   const { container } = render(<NetworkImage src={src} alt="x" />);
   expect(container.querySelector('img')?.getAttribute('src')).toBe(NO_IMAGE);
 });
+
+it('shows a picture that has loaded before at once, without fading it in again', () => {
+  const first = render(<NetworkImage src="https://img.example/again.png" alt="a" />);
+  act(() => fireEvent.load(first.container.querySelector('img') as HTMLImageElement));
+  first.unmount();
+  const { container } = render(<NetworkImage src="https://img.example/again.png" alt="a" />);
+  const img = container.querySelector('img') as HTMLImageElement;
+  expect(img.className).toContain('app-netimg-in');
+  expect(img.className).toContain('app-netimg-seen');
+  // One that never loaded still waits for its load.
+  const other = render(<NetworkImage src="https://img.example/new.png" alt="b" />);
+  expect(other.container.querySelector('img')?.className).not.toContain('app-netimg-in');
+});

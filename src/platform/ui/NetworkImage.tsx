@@ -1,7 +1,7 @@
 // A picture from the network: loads lazily and fades in over the placeholder, which stays when
 // the picture cannot be loaded.
 
-import { useState } from 'react';
+import { useState, type SyntheticEvent } from 'react';
 import './ui.css';
 
 export const NO_IMAGE = 'assets/noimg.png';
@@ -12,21 +12,38 @@ export interface NetworkImageProps {
   className?: string;
 }
 
+// Addresses that have loaded once: a cell scrolled back into view shows its picture at once
+// instead of fading it in again. Bounded, so a long scroll does not keep every address.
+const loadedOnce = new Set<string>();
+const LOADED_KEPT = 1000;
+
+function remember(address: string): void {
+  if (loadedOnce.size >= LOADED_KEPT) loadedOnce.clear();
+  loadedOnce.add(address);
+}
+
 function Picture({ src, alt, className }: { src: string; alt: string; className?: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (state === 'failed') {
+  const [failed, setFailed] = useState(false);
+  const [seen] = useState(() => loadedOnce.has(src));
+  if (failed) {
     return <img className={`app-netimg app-netimg-fallback ${className ?? ''}`} src={NO_IMAGE} alt={alt} />;
   }
+  // The fade-in is started on the element itself: a grid of pictures loading one after another
+  // would otherwise redraw each cell once more.
+  const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
+    remember(src);
+    e.currentTarget.classList.add('app-netimg-in');
+  };
   return (
     <span className={`app-netimg-frame ${className ?? ''}`}>
       <img
-        className={`app-netimg ${state === 'loaded' ? 'app-netimg-in' : ''}`}
+        className={seen ? 'app-netimg app-netimg-in app-netimg-seen' : 'app-netimg'}
         src={src}
         alt={alt}
         loading="lazy"
         decoding="async"
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        onLoad={onLoad}
+        onError={() => setFailed(true)}
       />
     </span>
   );
