@@ -18,6 +18,7 @@ import { Log } from '../platform/log';
 import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
 import { Screen, useScreen } from '../platform/screen';
 import { showBottomSheet } from '../platform/ui/dialogs';
+import { deferPictureLoading } from '../platform/ui/NetworkImage';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
 import { Fav_Item, GlobalList } from './GlobalListRow';
 
@@ -320,6 +321,13 @@ interface GridWindow {
 }
 
 const OVERSCAN_ROWS = 3;
+/** How long the grid must be still (or slow) before held-back pictures start. */
+const SETTLE_MS = 150;
+
+/** Faster than this (px/s), new pictures are held back: about a screen's height in device pixels a second. */
+function deferSpeed(): number {
+  return window.innerHeight * (window.devicePixelRatio || 1);
+}
 
 /**
  * A grid of equal cells that mounts only the rows in and near view. Cells keep their ratio of
@@ -352,6 +360,29 @@ export function WindowedGrid<T>({
     let scroller: HTMLElement | Window = window;
     let frame = 0;
     let gone = false;
+    let lastOffset: number | undefined;
+    let lastAt = 0;
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const settled = () => {
+      settle = undefined;
+      deferPictureLoading(false);
+    };
+    const track = (offset: number) => {
+      const now = performance.now();
+      if (lastOffset !== undefined && now > lastAt) {
+        const speed = (Math.abs(offset - lastOffset) * 1000) / (now - lastAt);
+        if (speed > deferSpeed()) {
+          deferPictureLoading(true);
+          if (settle) clearTimeout(settle);
+          settle = setTimeout(settled, SETTLE_MS);
+        } else if (settle) {
+          clearTimeout(settle);
+          settled();
+        }
+      }
+      lastOffset = offset;
+      lastAt = now;
+    };
     const measure = () => {
       frame = 0;
       const width = el.clientWidth || window.innerWidth;
@@ -359,6 +390,7 @@ export function WindowedGrid<T>({
       const viewTop = isElement(scroller) ? scroller.getBoundingClientRect().top : 0;
       const viewHeight = (isElement(scroller) && scroller.clientHeight) || window.innerHeight;
       const offset = viewTop - el.getBoundingClientRect().top; // how far the grid's top is above the view
+      track(offset);
       const first = Math.max(0, Math.floor(offset / rowHeight) - OVERSCAN_ROWS);
       const last = Math.max(first, Math.ceil((offset + viewHeight) / rowHeight) + OVERSCAN_ROWS);
       setWin((w) => (w.first === first && w.last === last && w.width === width ? w : { first, last, width }));
@@ -379,6 +411,10 @@ export function WindowedGrid<T>({
     return () => {
       gone = true;
       if (frame) cancelAnimationFrame(frame);
+      if (settle) {
+        clearTimeout(settle);
+        settled();
+      }
       scroller.removeEventListener('scroll', onScroll);
       resize?.disconnect();
     };

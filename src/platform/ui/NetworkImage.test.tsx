@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { NetworkImage, NO_IMAGE } from './NetworkImage';
+import { deferPictureLoading, NetworkImage, NO_IMAGE } from './NetworkImage';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  deferPictureLoading(false);
+});
 
 it('loads lazily, fades in on load, and falls back to the placeholder on error', () => {
   const { container, rerender } = render(<NetworkImage src="https://img.example/a.png" alt="a" />);
@@ -34,4 +37,26 @@ it('shows a picture that has loaded before at once, without fading it in again',
   // One that never loaded still waits for its load.
   const other = render(<NetworkImage src="https://img.example/new.png" alt="b" />);
   expect(other.container.querySelector('img')?.className).not.toContain('app-netimg-in');
+});
+
+it('holds back new pictures during a fast fling and starts them once it slows down', () => {
+  const seen = render(<NetworkImage src="https://img.example/seen.png" alt="s" />);
+  act(() => fireEvent.load(seen.container.querySelector('img') as HTMLImageElement));
+  seen.unmount();
+
+  deferPictureLoading(true);
+  const held = render(<NetworkImage src="https://img.example/flung.png" alt="f" />);
+  const again = render(<NetworkImage src="https://img.example/seen.png" alt="s" />);
+  expect(held.container.querySelector('img')?.hasAttribute('src')).toBe(false);
+  expect(again.container.querySelector('img')?.getAttribute('src')).toBe('https://img.example/seen.png');
+
+  act(() => deferPictureLoading(false));
+  expect(held.container.querySelector('img')?.getAttribute('src')).toBe('https://img.example/flung.png');
+});
+
+it('a held picture that leaves before the fling ends is not started', () => {
+  deferPictureLoading(true);
+  const gone = render(<NetworkImage src="https://img.example/gone.png" alt="g" />);
+  gone.unmount();
+  expect(() => act(() => deferPictureLoading(false))).not.toThrow();
 });

@@ -1,7 +1,7 @@
 // A picture from the network: loads lazily and fades in over the placeholder, which stays when
 // the picture cannot be loaded.
 
-import { useState, type SyntheticEvent } from 'react';
+import { useEffect, useState, type SyntheticEvent } from 'react';
 import './ui.css';
 
 export const NO_IMAGE = 'assets/noimg.png';
@@ -22,9 +22,33 @@ function remember(address: string): void {
   loadedOnce.add(address);
 }
 
+// While a list is flung fast, pictures of the cells flying past are not started: they would be
+// fetched and decoded only to leave the screen. They start once the list slows down.
+let deferring = false;
+const waiting = new Set<() => void>();
+
+/** A scrolling list says whether it moves too fast for new pictures to be worth starting. */
+export function deferPictureLoading(on: boolean): void {
+  if (on === deferring) return;
+  deferring = on;
+  if (!on) {
+    const held = [...waiting];
+    waiting.clear();
+    for (const start of held) start();
+  }
+}
+
 function Picture({ src, alt, className }: { src: string; alt: string; className?: string }) {
   const [failed, setFailed] = useState(false);
   const [seen] = useState(() => loadedOnce.has(src));
+  const [held, setHeld] = useState(() => deferring && !seen);
+  useEffect(() => {
+    if (!held) return;
+    const start = () => setHeld(false);
+    if (!deferring) return start();
+    waiting.add(start);
+    return () => void waiting.delete(start);
+  }, [held]);
   if (failed) {
     return <img className={`app-netimg app-netimg-fallback ${className ?? ''}`} src={NO_IMAGE} alt={alt} />;
   }
@@ -38,7 +62,7 @@ function Picture({ src, alt, className }: { src: string; alt: string; className?
     <span className={`app-netimg-frame ${className ?? ''}`}>
       <img
         className={seen ? 'app-netimg app-netimg-in app-netimg-seen' : 'app-netimg'}
-        src={src}
+        src={held ? undefined : src}
         alt={alt}
         loading="lazy"
         decoding="async"
