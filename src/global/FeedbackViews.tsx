@@ -71,3 +71,23 @@ export function MenuRowView({ label, picture }: { label: string; picture: string
     </div>
   );
 }
+
+/** The one line every screen shows when a load or send failed (never "No Record Found"). */
+export const LOAD_FAILED_TEXT = 'Could not reach the shop. Please check your connection and try again.';
+
+/**
+ * A failed load: the failure line, and "Retry" when the screen has no pull-to-refresh of its own
+ * (give `onRetry`); a screen with a refresher passes none and keeps its pull.
+ */
+export function LoadFailedView({ onRetry }: { onRetry?: () => void }) {
+  return (
+    <div className="load-failed" role="alert" style={{ ...fill, height: 'auto', minHeight: '40vh', flexDirection: 'column', gap: 12, padding: 24, textAlign: 'center' }}>
+      <div style={{ fontSize: 16, color: 'rgba(0,0,0,0.7)' }}>{LOAD_FAILED_TEXT}</div>
+      {onRetry && (
+        <button type="button" className="retry-button" onClick={onRetry}>
+          Retry
+        </button>
+      )}
+    </div>
+  );
+}
