@@ -9,7 +9,7 @@
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { GlobalWidgets } from '../src/basics/MainGlobalFile';
+import { GlobalWidgets, type CartChangeResult } from '../src/basics/MainGlobalFile';
 import { ChangePasswordState } from '../src/basics/ChangePassword';
 import { HomeApp } from '../src/basics/LoginScreen';
 import { notificationDate, NotificationScreenState } from '../src/basics/NotificationScreen';
@@ -404,14 +404,18 @@ const cartSyncRoad = async (c: Case) => {
   };
 };
 
-function cartChangeRoad(change: (route: AppRoute) => Promise<void>) {
+function cartChangeRoad(change: (route: AppRoute) => Promise<CartChangeResult>) {
   return async (c: Case) => {
     pushPage('shell:home');
     const route = pushPage('shell:pro_detail');
-    void change(route);
+    let result: CartChangeResult | undefined;
+    void change(route).then((r) => (result = r));
     return {
       check() {
         if (c.answer !== 'network-error') c.expect(c.p.http.sent('cartlist/2').length === 1, 'the cart was not downloaded again');
+        c.expect(result !== undefined, 'the cart change never ended');
+        c.expect(result?.taken === accepted(c.answer), `the cart change gave taken ${textForm(result?.taken)}`);
+        c.expect(typeof result?.msg === 'string', 'the cart change gave no "msg" text');
         const p = pages().join();
         c.expect(['shell:home,shell:pro_detail', 'shell:home,splash'].includes(p), `pages: ${names().join(', ')}`);
       },

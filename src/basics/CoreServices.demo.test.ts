@@ -192,6 +192,21 @@ describe('core services against the demo shop', () => {
     expect(await GlobalFile.readDirect('cartJsonData')).toBe('[]');
   });
 
+  it('gives back whether the shop took each change, with its "msg"', async () => {
+    expect(await GlobalWidgets.AddCartData(String(plain.id), '{}', null)).toMatchObject({ taken: true });
+    expect(await GlobalWidgets.UpdateCartData(String(plain.id), '101', null)).toEqual({
+      taken: false,
+      msg: 'The qts must be between 1 and 100.',
+      outcomeUnknown: false,
+    });
+    expect(CartCount.mycount).toBe(1);
+    expect(await GlobalWidgets.UpdateCartData(String(plain.id), '100', null)).toMatchObject({ taken: true });
+    expect(CartCount.mycount).toBe(100);
+    expect(await GlobalWidgets.DeleteCartData(String(withAttributes.id), null)).toMatchObject({ taken: false });
+    expect(await GlobalWidgets.DeleteFullCartData(null)).toMatchObject({ taken: true });
+    expect(CartCount.mycount).toBe(0);
+  });
+
   it('percent-encodes a product id in the delete address', async () => {
     await GlobalWidgets.DeleteCartData('7/../8 x', null);
     const [del] = await requestsTo(/cartdelete\//);

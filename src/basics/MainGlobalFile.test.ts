@@ -5,9 +5,9 @@ import { GlobalFile } from '../global/GlobalFileURL';
 import { TimeoutError, type HttpRawReply, type HttpRequest } from '../platform/http';
 import { Log } from '../platform/log';
 import { AppNavigator } from '../platform/navigator';
-import { FakeHttp, installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
+import { FakeHttp, installFakePlatform, json, type FakePlatform, type FakeScript } from '../testing/fake-platform';
 import { endApp, freshApp } from '../testing/test-app';
-import { GlobalWidgets, resetCartDownloads, type AttrHeading } from './MainGlobalFile';
+import { GlobalWidgets, resetCartDownloads, type AttrHeading, type CartChangeResult } from './MainGlobalFile';
 
 const alerts = vi.hoisted(() => ({ shown: [] as unknown[] }));
 vi.mock('../platform/ui/dialogs', () => ({
@@ -232,7 +232,7 @@ describe('cart changes', () => {
     p.http.reply('cartlist/2', json({ quantity: 1, cart: [{ product_id: '12', quantity: '1', attributes: [] }] }));
   });
 
-  const changes: [string, () => Promise<void>, string, string, [string, string][]][] = [
+  const changes: [string, () => Promise<CartChangeResult>, string, string, [string, string][]][] = [
     ['AddCartData', () => GlobalWidgets.AddCartData('12', '{"Color":["Red"]}', null), 'POST', 'cartsection', [['productid', '12'], ['attribute', '{"Color":["Red"]}'], ['quantity', '1']]],
     ['UpdateCartData', () => GlobalWidgets.UpdateCartData('12', '3', null), 'POST', 'updatecart', [['product_id', '12'], ['qts', '3'], ['user_type_id', '2']]],
     ['DeleteCartData', () => GlobalWidgets.DeleteCartData('12', null), 'GET', 'cartdelete/12/2', []],
@@ -262,6 +262,43 @@ describe('cart changes', () => {
     expect(names()).toEqual(['splash']);
     expect(p.http.sent('cartlist/2')).toHaveLength(1);
     expect(await stored('token')).toBe('tok-123456');
+  });
+
+  it.each(changes)('%s resolves only once the cart download after it has rewritten the cart', async (_name, run) => {
+    p.http.reply((r) => !r.url.includes('cartlist'), json({ status: true, msg: 'Done' }));
+    const result = await run();
+    // No settling: the promise itself waits for the download.
+    expect(CartCount.mycount).toBe(1);
+    expect(await platformStore('cartJsonData')).toBe('[{"product_id": "12","quantity": "1","attributes": ""}]');
+    expect(result).toEqual({ taken: true, msg: 'Done', outcomeUnknown: false });
+  });
+
+  const outcomes: [string, FakeScript, CartChangeResult][] = [
+    ['status true', json({ status: true, msg: 'Cart updated successfully.' }), { taken: true, msg: 'Cart updated successfully.', outcomeUnknown: false }],
+    ['status "1"', json({ status: '1' }), { taken: true, msg: '', outcomeUnknown: false }],
+    ['a refusal with its msg', json({ status: false, msg: 'Item Limit Exceeded' }, 422), { taken: false, msg: 'Item Limit Exceeded', outcomeUnknown: false }],
+    ['status true but an ended sign-in', json({ status: true, msg: 'Unauthenticated.' }), { taken: false, msg: 'Unauthenticated.', outcomeUnknown: false }],
+    ['no status', json({ msg: 'Done' }), { taken: false, msg: 'Done', outcomeUnknown: false }],
+    ['a "null" msg', json({ status: false, msg: 'null' }), { taken: false, msg: '', outcomeUnknown: false }],
+    ['a msg that is no text', json({ status: false, msg: 5 }), { taken: false, msg: '', outcomeUnknown: false }],
+    ['an error page', { status: 500, body: '<h1>Server Error</h1>', contentType: 'text/html' }, { taken: false, msg: '', outcomeUnknown: false }],
+    ['no connection', 'network-error', { taken: false, msg: '', outcomeUnknown: false }],
+  ];
+  it.each(outcomes)('gives back whether the server took it: %s', async (_what, answer, want) => {
+    p.http.reply('updatecart', answer);
+    expect(await GlobalWidgets.UpdateCartData('12', '3', null)).toEqual(want);
+  });
+
+  it('a timed-out change is an unknown outcome, given back after the cart download', async () => {
+    const http = p.http;
+    const send = http.send.bind(http);
+    http.send = async (req) => {
+      if (req.url.includes('cartsection')) throw new TimeoutError('No reply within 30 s');
+      return send(req);
+    };
+    const result = await GlobalWidgets.AddCartData('12', '{}', null);
+    expect(result).toEqual({ taken: false, msg: '', outcomeUnknown: true });
+    expect(CartCount.mycount).toBe(1);
   });
 
   it('a 401 without the word changes nothing but the cart download', async () => {

@@ -27,6 +27,19 @@ export interface AttrHeading {
   options: readonly SubRow[];
 }
 
+/**
+ * What a cart change came to. Resolved once the change and the cart download after it have ended,
+ * so `LocalCart` and `mycount` already follow the server when the caller reads it.
+ */
+export interface CartChangeResult {
+  /** The server took the change: a JSON reply with "status" true, and the sign-in still holds. */
+  taken: boolean;
+  /** The reply's "msg" text (normalised); '' when it has none or no reply came. */
+  msg: string;
+  /** No reply in time: the server may or may not have done the change. */
+  outcomeUnknown: boolean;
+}
+
 /** The new badge count and `LocalCart` read from a server cart reply. */
 export interface RebuiltCart {
   /** The reply's "quantity"; undefined when the reply has none. */
@@ -151,26 +164,33 @@ export class GlobalWidgets {
 
   /**
    * The common road of the four cart changes: send, log the reply, apply the ended-sign-in rule
-   * (splash page), then download the server cart again. A timed-out change may have happened on
-   * the server, so the cart is downloaded then too; any other failure ends the change.
+   * (splash page), then download the server cart again and wait for it. A timed-out change may have
+   * happened on the server, so the cart is downloaded then too; any other failure ends the change.
    */
   private static async cartChange(
     prefix: string,
     context: PageContext | unknown,
     send: (token: string) => Promise<HttpReply>,
-  ): Promise<void> {
+  ): Promise<CartChangeResult> {
     const token = await GlobalFile.readToken();
     let reply: HttpReply;
     try {
       reply = await send(token);
     } catch (e) {
       Log.d(prefix, 'failed: ', e);
-      if (GlobalFile.isOutcomeUnknown(e)) void GlobalWidgets.GetCartDataServer(context, token);
-      return;
+      const outcomeUnknown = GlobalFile.isOutcomeUnknown(e);
+      if (outcomeUnknown) await GlobalWidgets.GetCartDataServer(context, token);
+      return { taken: false, msg: '', outcomeUnknown };
     }
     Log.body(prefix, reply.text);
-    GlobalFile.applyEndedSignIn(reply.text, context as PageContext, 'splash');
-    void GlobalWidgets.GetCartDataServer(context, token);
+    const ended = GlobalFile.applyEndedSignIn(reply.text, context as PageContext, 'splash');
+    await GlobalWidgets.GetCartDataServer(context, token);
+    const obj = parseObject(reply.text);
+    return {
+      taken: !ended && obj !== undefined && isTrue(obj.status),
+      msg: GlobalFile.getStringValue(stringOf(obj, 'msg') ?? ''),
+      outcomeUnknown: false,
+    };
   }
 
   private static headersForLog(token: string): [string, string][] {
@@ -178,7 +198,7 @@ export class GlobalWidgets {
   }
 
   /** Adds one piece of a product with its attribute text. */
-  static AddCartData(productId: unknown, attribute: unknown, context?: PageContext | unknown): Promise<void> {
+  static AddCartData(productId: unknown, attribute: unknown, context?: PageContext | unknown): Promise<CartChangeResult> {
     return GlobalWidgets.cartChange('serverfavrespons ', context, (token) => {
       Log.d('serverfavrespons ');
       return ServerRequest.post(`${GlobalFile.CommanUrl}cartsection`, {
@@ -194,7 +214,7 @@ export class GlobalWidgets {
   }
 
   /** Sets the quantity of a cart line. */
-  static UpdateCartData(productId: unknown, quantity: unknown, context?: PageContext | unknown): Promise<void> {
+  static UpdateCartData(productId: unknown, quantity: unknown, context?: PageContext | unknown): Promise<CartChangeResult> {
     return GlobalWidgets.cartChange('serverfavrespons ', context, (token) => {
       Log.d('serverfavrespons ');
       Log.d('url1 ', GlobalWidgets.headersForLog(token));
@@ -211,7 +231,7 @@ export class GlobalWidgets {
   }
 
   /** Removes one line from the cart. */
-  static DeleteCartData(productId: unknown, context?: PageContext | unknown): Promise<void> {
+  static DeleteCartData(productId: unknown, context?: PageContext | unknown): Promise<CartChangeResult> {
     return GlobalWidgets.cartChange('serverfavrespons ', context, (token) => {
       Log.d('serverfavrespons ');
       Log.d('url1 ', GlobalWidgets.headersForLog(token));
@@ -223,7 +243,7 @@ export class GlobalWidgets {
   }
 
   /** Empties the cart. */
-  static DeleteFullCartData(context?: PageContext | unknown): Promise<void> {
+  static DeleteFullCartData(context?: PageContext | unknown): Promise<CartChangeResult> {
     const url = `${GlobalFile.CommanUrl}cartdelete`;
     return GlobalWidgets.cartChange('serverfavresponsdelet ', context, (token) =>
       ServerRequest.get(url, { headers: GlobalFile.BearerHeaders(token), logPrefix: 'serverfavresponsdelet ' }),

@@ -44,7 +44,7 @@ type Place = { segmentFromEnd: number } | { member: string };
 interface AddressCase {
   /** Part of the address that picks the request out. */
   match: string;
-  send(value: string): Promise<void>;
+  send(value: string): Promise<unknown>;
   places(value: string): Place[];
 }
 
