@@ -1,37 +1,17 @@
 // Roads through the catalogue: dashboard, category, sub-category, the product list sorted and
 // filtered, the heart for a customer and for a guest, and product search.
-import type { Locator, Page } from '@playwright/test';
 import type { RecordedRequest } from '../demo-shop/testing';
 import { expect, openApp, test } from './fixtures';
-import { asGuest, onPage, signIn } from './steps';
+import { asGuest, onPage, openProductList, signIn, tree } from './steps';
 
 // The app keeps the demo shop's push event stream open; close the page before the shop stops.
 test.afterEach(async ({ page }) => {
   await page.close();
 });
 
-type Tree = { categories: { id: number; name: string; subcategories: { id: number; name: string }[] }[] };
-
-async function tree(shopUrl: string): Promise<Tree> {
-  return (await (await fetch(`${shopUrl}/kex/api/user/categories?`)).json()) as Tree;
-}
-
 /** The last products request the shop received. */
 async function lastProductsRequest(requests: () => Promise<RecordedRequest[]>): Promise<RecordedRequest | undefined> {
   return (await requests()).filter((r) => r.path.includes('/kex/api/user/products/')).at(-1);
-}
-
-/** From the dashboard's strip to the product list of the category's first sub-category. */
-async function openProductList(page: Page, category: Tree['categories'][number]): Promise<Locator> {
-  const home = await onPage(page, 'shell:home');
-  await expect(home.getByText('Top Categories')).toBeVisible();
-  await home.locator('.dash-strip-tile', { hasText: category.name }).first().click();
-  const subs = await onPage(page, 'shell:sub_category');
-  await expect(subs.locator('.shell-title, ion-title').first()).toContainText(category.name);
-  await subs.locator('.catalogue-tile', { hasText: category.subcategories[0].name }).first().click();
-  const list = await onPage(page, 'shell:product');
-  await expect(list.locator('.product-cell').first()).toBeVisible();
-  return list;
 }
 
 test('a customer sorts and filters a product list, hearts a product and finds one by search', async ({ page, shop }) => {

@@ -45,3 +45,23 @@ export async function closeDrawer(menu: Locator): Promise<void> {
       }),
   );
 }
+
+export type Tree = { categories: { id: number; name: string; subcategories: { id: number; name: string }[] }[] };
+
+/** The shop's category tree, as a guest reads it. */
+export async function tree(shopUrl: string): Promise<Tree> {
+  return (await (await fetch(`${shopUrl}/kex/api/user/categories?`)).json()) as Tree;
+}
+
+/** From the dashboard's strip to the product list of the category's first sub-category. */
+export async function openProductList(page: Page, category: Tree['categories'][number]): Promise<Locator> {
+  const home = await onPage(page, 'shell:home');
+  await expect(home.getByText('Top Categories')).toBeVisible();
+  await home.locator('.dash-strip-tile', { hasText: category.name }).first().click();
+  const subs = await onPage(page, 'shell:sub_category');
+  await expect(subs.locator('.shell-title, ion-title').first()).toContainText(category.name);
+  await subs.locator('.catalogue-tile', { hasText: category.subcategories[0].name }).first().click();
+  const list = await onPage(page, 'shell:product');
+  await expect(list.locator('.product-cell').first()).toBeVisible();
+  return list;
+}

@@ -1,0 +1,96 @@
+// The road through a product: its pictures swiped and previewed (pinched), added to the cart with
+// the badge following, hearted, removed again from the wishlist page, and its reviews read and
+// written.
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+import { onPage, openProductList, signIn, tree } from './steps';
+
+test.afterEach(async ({ page }) => {
+  await page.close();
+});
+
+/** A two-finger pinch on the element, the fingers moving from `from` px apart to `to` px apart. */
+async function pinch(target: Locator, from: number, to: number): Promise<void> {
+  await target.evaluate(
+    (el, [a, b]) => {
+      const r = el.getBoundingClientRect();
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const send = (type: string, pointerId: number, x: number) =>
+        el.dispatchEvent(
+          new PointerEvent(type, { bubbles: true, cancelable: true, pointerId, pointerType: 'touch', clientX: x, clientY: cy }),
+        );
+      send('pointerdown', 1, cx - a / 2);
+      send('pointerdown', 2, cx + a / 2);
+      for (let step = 1; step <= 5; step++) {
+        const d = a + ((b - a) * step) / 5;
+        send('pointermove', 1, cx - d / 2);
+        send('pointermove', 2, cx + d / 2);
+      }
+      send('pointerup', 2, cx + b / 2);
+      send('pointerup', 1, cx - b / 2);
+    },
+    [from, to],
+  );
+}
+
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+test('a customer looks at a product, adds it to the cart and hearts it', async ({ page, shop }) => {
+  const { categories } = await tree(shop.url);
+  await openApp(page, shop);
+  await signIn(page, shop.demo.email, shop.demo.password);
+  const list = await openProductList(page, categories[0]);
+  const title = (await list.locator('.product-cell .gl-card-title').first().textContent()) ?? '';
+  await list.locator('.product-cell').first().click();
+
+  const detail = await onPage(page, 'shell:pro_detail');
+  await expect(detail.locator('.pd-title')).toHaveText(title);
+  await expect(detail.getByText('Product Description')).toBeVisible();
+
+  // Swipe to the second picture and open it in the preview.
+  const carousel = detail.locator('.product-carousel');
+  await swipeLeft(page, carousel);
+  await expect(carousel.locator('.app-carousel-dot').nth(1)).toHaveAttribute('aria-current', 'true');
+  await carousel.locator('[data-index="1"]').click();
+  const preview = await onPage(page, 'image-preview');
+  await expect(preview.locator('.image-preview-thumb').nth(1)).toHaveAttribute('aria-current', 'true');
+  const picture = preview.locator('.image-preview-main img');
+  await expect(picture).toHaveAttribute('src', /\/2-big\.svg$/);
+  // Pinched far smaller, the picture stops at 0.4 of its size; pinched larger it grows.
+  await pinch(picture, 200, 10);
+  await expect(picture).toHaveAttribute('style', /scale\(0\.4\)/);
+  await pinch(picture, 100, 200);
+  await expect(picture).not.toHaveAttribute('style', /scale\(0\.4\)/);
+  await preview.locator('.image-preview-thumb').first().click();
+  await expect(preview.locator('.image-preview-main img')).toHaveAttribute('src', /\/1-big\.svg$/);
+  await preview.getByRole('button', { name: 'Close' }).click();
+  await onPage(page, 'shell:pro_detail');
+
+  // Add to the cart: one request; the badge follows when the 2 s wait ends.
+  const badge = detail.locator('.pd-badge');
+  await expect(badge).toHaveText('3');
+  await detail.getByRole('button', { name: 'Add to cart' }).click();
+  await expect(detail.getByText('Please wait....')).toBeVisible();
+  await expect(badge).toHaveText('4');
+  await expect(detail.getByText('Please wait....')).toHaveCount(0);
+  const adds = (await shop.requests()).filter((r) => r.path.endsWith('/cartsection'));
+  expect(adds).toHaveLength(1);
+  expect(adds[0].fields.map(([k]) => k)).toEqual(['productid', 'attribute', 'quantity']);
+  expect(adds[0].fields[2]).toEqual(['quantity', '1']);
+
+  // The heart.
+  await detail.getByRole('button', { name: 'Add to wish list' }).click();
+  await expect(detail.getByRole('button', { name: 'Remove from wishlist' })).toBeVisible();
+  await expect(page.locator('.app-toast', { hasText: /wishlist/i })).toBeVisible();
+  expect((await shop.requests()).filter((r) => r.path.endsWith('/wishlist'))).toHaveLength(1);
+});

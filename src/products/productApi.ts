@@ -1,0 +1,260 @@
+// The product page's requests: a product with its related products, the customer's wishlist, a
+// product's reviews and a new review. Replies are read here, once, into typed records.
+
+import { GlobalFile } from '../global/GlobalFileURL';
+import { isObject, listOf, parseObject, stringOf, textForm, type JsonObject } from '../global/reply';
+import { path, ServerRequest } from '../global/ServerRequest';
+import { Log } from '../platform/log';
+import { Fav_Item } from './GlobalListRow';
+
+/** A request that failed, or a reply that is not a JSON object. */
+export interface LoadFailure {
+  ok: false;
+  error: unknown;
+}
+
+export type Loaded<T> = { ok: true; value: T } | LoadFailure;
+
+const failed = (error: unknown): LoadFailure => ({ ok: false, error });
+
+/** One attribute of a product: its name and its option texts, in the server's order. */
+export interface ProductAttribute {
+  name: string;
+  options: string[];
+}
+
+/** The product of the product page. Member texts are the reply's text forms ("null" for none). */
+export interface ProductDetailRecord {
+  id: string;
+  title: string;
+  price: string;
+  current_price: string;
+  offer_amount: string;
+  offer_type: string;
+  avg_rating: string;
+  /** "favorite" is "1" (a text or a number). */
+  favorite: boolean;
+  /** The HTML text, or the empty text when the member is no text. */
+  description: string;
+  /** The usable preview pictures: "image" neither empty nor "null". */
+  pictures: { image: string; big_image: string }[];
+  attributes: ProductAttribute[];
+  /** The whole "product_detail" as received. */
+  raw: JsonObject;
+}
+
+export interface ProductPage {
+  /** Null when the reply holds no product (no "product_detail", or an empty one). */
+  product: ProductDetailRecord | null;
+  related: Fav_Item[];
+}
+
+/** A product record as a list entry. */
+export function entryOf(row: JsonObject, favourite: boolean): Fav_Item {
+  return new Fav_Item(textForm(row.id), textForm(row.title), '', favourite, row, 1);
+}
+
+function picturesOf(record: JsonObject): ProductDetailRecord['pictures'] {
+  const out: ProductDetailRecord['pictures'] = [];
+  const list = listOf(record, 'previewimages');
+  if (!list) {
+    Log.d('index4112  ', 'no "previewimages" list');
+    return out;
+  }
+  for (const el of list) {
+    const image = stringOf(el, 'image');
+    Log.d(textForm(image));
+    if (image === undefined) {
+      // An element that cannot be read ends the list, as far as it got.
+      Log.d('index4112  ', 'a preview picture without an "image" text');
+      break;
+    }
+    if (GlobalFile.getStringValue(image) === '') continue;
+    out.push({ image, big_image: textForm((el as JsonObject).big_image) });
+  }
+  return out;
+}
+
+function attributesOf(record: JsonObject): ProductAttribute[] {
+  const out: ProductAttribute[] = [];
+  const list = listOf(record, 'attributes');
+  if (!list) return out;
+  for (const el of list) {
+    const options = listOf(el, 'options');
+    if (!options) {
+      Log.d('index4113  ', 'an attribute without an "options" list');
+      break;
+    }
+    out.push({ name: textForm((el as JsonObject).name), options: options.map((o) => textForm(o)) });
+  }
+  return out;
+}
+
+/** Reads the "product_detail" member of a product page reply; null when it holds no product. */
+export function productDetailOf(detail: unknown): ProductDetailRecord | null {
+  if (!isObject(detail) || Object.keys(detail).length === 0) return null;
+  const text = (k: string) => textForm(detail[k]);
+  return {
+    id: text('id'),
+    title: text('title'),
+    price: text('price'),
+    current_price: text('current_price'),
+    offer_amount: text('offer_amount'),
+    offer_type: text('offer_type'),
+    avg_rating: text('avg_rating'),
+    favorite: text('favorite') === '1',
+    description: stringOf(detail, 'description') ?? '',
+    pictures: picturesOf(detail),
+    attributes: attributesOf(detail),
+    raw: detail,
+  };
+}
+
+/** The related products that can be drawn: objects, in order, up to the first that is not. */
+function relatedOf(reply: JsonObject): Fav_Item[] {
+  const out: Fav_Item[] = [];
+  for (const el of listOf(reply, 'related_products') ?? []) {
+    if (!isObject(el)) break;
+    out.push(entryOf(el, false));
+  }
+  return out;
+}
+
+/**
+ * The headers of "productdetail/": a guest, and a token of 1 or 2 characters, send no
+ * "Authorization".
+ */
+export function productDetailHeaders(token: string): [string, string][] {
+  const headers: [string, string][] = [
+    ['Content-type', 'application/x-www-form-urlencoded'],
+    ['Accept', 'application/json'],
+  ];
+  if (token.length > 2) {
+    Log.secret(token);
+    headers.push(['Authorization', `Bearer ${token}`]);
+  }
+  return headers;
+}
+
+/** GET "productdetail/" + id: the product and its related products. */
+export async function getProductDetail(id: unknown, token: string): Promise<Loaded<ProductPage>> {
+  const url = GlobalFile.CommanUrl + path`productdetail/${textForm(id)}`;
+  try {
+    const reply = await ServerRequest.get(url, { headers: productDetailHeaders(token) });
+    const data = parseObject(reply.text);
+    if (!data) return failed(new Error('the product reply is not a JSON object'));
+    const product = productDetailOf(data.product_detail);
+    return { ok: true, value: { product, related: product ? relatedOf(data) : [] } };
+  } catch (e) {
+    Log.d('index4112  ', e);
+    return failed(e);
+  }
+}
+
+/**
+ * POST "userwishlist": the wishlist's products as entries, each a favourite. A reply without a
+ * "wishlist" list is an empty wishlist.
+ */
+export async function getWishlist(token: string): Promise<Loaded<Fav_Item[]>> {
+  try {
+    const reply = await ServerRequest.post(`${GlobalFile.CommanUrl}userwishlist`, {
+      headers: GlobalFile.BearerHeaders(token),
+    });
+    const data = parseObject(reply.text);
+    if (!data) return failed(new Error('the wishlist reply is not a JSON object'));
+    const list = listOf(data, 'wishlist');
+    if (!list) Log.d('the wishlist reply has no "wishlist" list');
+    return { ok: true, value: (list ?? []).filter(isObject).map((row) => entryOf(row, true)) };
+  } catch (e) {
+    Log.d('userwishlist failed: ', e);
+    return failed(e);
+  }
+}
+
+/** One review of a product's review list. */
+export interface ReviewRecord {
+  id: string;
+  user_id: string;
+  /** The rating as sent, written as text. */
+  rating: string;
+  /** The rating as a number from 0 to 5; undefined when it reads as none. */
+  stars: number | undefined;
+  comment: string;
+  first_name: string;
+  last_name: string;
+}
+
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** A rating (a number or its text) as a number from 0 to 5, or undefined. */
+export function starsOf(rating: unknown): number | undefined {
+  const t = typeof rating === 'number' ? String(rating) : typeof rating === 'string' ? rating : '';
+  if (!DECIMAL.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? Math.min(5, Math.max(0, n)) : undefined;
+}
+
+export function reviewOf(row: unknown): ReviewRecord {
+  const r: JsonObject = isObject(row) ? row : {};
+  return {
+    id: textForm(r.id),
+    user_id: textForm(r.user_id),
+    rating: textForm(r.rating),
+    stars: starsOf(r.rating),
+    comment: textForm(r.comment),
+    first_name: textForm(r.first_name),
+    last_name: textForm(r.last_name),
+  };
+}
+
+/**
+ * GET "reviewlist/" + id, without "Authorization" (guests read reviews too). A reply without a
+ * "rating" list is a product without reviews.
+ */
+export async function getReviewList(productId: string): Promise<Loaded<ReviewRecord[]>> {
+  const url = GlobalFile.CommanUrl + path`reviewlist/${productId}`;
+  Log.d(url);
+  try {
+    const reply = await ServerRequest.get(url, {
+      headers: [
+        ['Content-type', 'application/x-www-form-urlencoded'],
+        ['Accept', 'application/json'],
+      ],
+    });
+    const data = parseObject(reply.text);
+    if (!data) return failed(new Error('the review reply is not a JSON object'));
+    const rows = listOf(data, 'rating');
+    if (!rows) Log.d('the review reply has no "rating" list');
+    return { ok: true, value: (rows ?? []).map(reviewOf) };
+  } catch (e) {
+    Log.d('reviewlist failed: ', e);
+    return failed(e);
+  }
+}
+
+/** What the server said to a new review; "unreadable" when "status" is no truth value or "msg" no text. */
+export type ReviewAnswer = { status: boolean; msg: string } | 'unreadable';
+
+/**
+ * POST "submitreview". Throws when the request fails, so the caller's send guard can tell a
+ * timeout from a plain failure.
+ */
+export async function submitReview(token: string, productId: string, rating: string, comment: string): Promise<ReviewAnswer> {
+  const reply = await ServerRequest.post(`${GlobalFile.CommanUrl}submitreview`, {
+    headers: GlobalFile.BearerHeaders(token),
+    form: [
+      ['product_id', productId],
+      ['rating', rating],
+      ['comment', comment],
+    ],
+  });
+  Log.body('Response==>>>', reply.text);
+  const data = parseObject(reply.text);
+  const status = data?.status;
+  const msg = stringOf(data, 'msg');
+  if (typeof status !== 'boolean' || msg === undefined) {
+    Log.d('submitreview: the reply has no truth value "status" or no text "msg"');
+    return 'unreadable';
+  }
+  return { status, msg };
+}
