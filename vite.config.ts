@@ -12,7 +12,18 @@ export default defineConfig({
     // The web build's "installed version" is the package version at build time.
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
-  build: { outDir: 'dist', sourcemap: false, target: 'es2022', chunkSizeWarningLimit: 1200 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules only define their element when asked (`defineCustomElement`), but
+        // the bundler cannot tell: without this every component Ionic React names is kept.
+        moduleSideEffects: (id) => (/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) ? false : undefined),
+      },
+    },
+  },
   // Ionic's React wrappers pick @lit/react's server build under Vitest unless told otherwise.
   resolve: underVitest ? { conditions: ['browser'] } : {},
   test: {

@@ -9,7 +9,7 @@ import { startDemoShop } from '../demo-shop/testing';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { measureHeap } from './heap';
 import { scrollGrid } from './scroll-grid';
-import { measureStartup, type StartupFigures } from './startup';
+import { measureGuestStart, measureStartup, type StartupFigures } from './startup';
 
 export const CPU_THROTTLING = 4;
 const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS || 9);
@@ -76,6 +76,8 @@ async function main(): Promise<void> {
     for (let i = 0; i < STARTUP_RUNS; i++) runs.push(await measureStartup(browser, shop, CPU_THROTTLING));
     const m = (k: keyof StartupFigures) => median(runs.map((r) => r[k] as number));
     const worstTask = Math.max(...runs.map((r) => r.longestTaskMs));
+    const guest = await measureGuestStart(browser, shop, CPU_THROTTLING);
+    const beforeCard = runs[0]!.gzipBeforeCard;
 
     // Scrolling the big grid.
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
@@ -99,6 +101,8 @@ async function main(): Promise<void> {
       { what: 'Splash routing -> first product card (median)', value: ms(m('routeToCardMs')), target: '<= 300 ms', ok: m('routeToCardMs') <= 300 },
       { what: 'Navigation -> first product card (median)', value: ms(m('firstCardMs')), target: '(1 s splash timer inside)', ok: null },
       { what: 'JS + CSS before the splash (gzip)', value: kb(runs[0]!.gzipBeforeSplash), target: '<= 200 KB', ok: runs[0]!.gzipBeforeSplash <= 200 * 1024 },
+      { what: 'JS + CSS before the login page (gzip)', value: kb(guest.gzip), target: '<= 170 KB', ok: guest.gzip <= 170 * 1024 },
+      { what: "JS + CSS before the dashboard's first card (gzip)", value: kb(beforeCard), target: '<= 170 KB', ok: beforeCard <= 170 * 1024 },
       { what: 'Longest task in start-up (median run)', value: ms(m('longestTaskMs')), target: '<= 200 ms', ok: m('longestTaskMs') <= 200 },
       { what: 'Longest task in start-up (worst run)', value: ms(worstTask), target: '<= 200 ms', ok: worstTask <= 200 },
       { what: 'Total blocking time in start-up (median)', value: ms(m('totalBlockingMs')), target: '', ok: null },
@@ -113,6 +117,7 @@ async function main(): Promise<void> {
     );
     printTable(rows);
     console.log(`\nBefore the splash: ${runs[0]!.filesBeforeSplash.join(', ')}`);
+    console.log(`Before the login page: ${guest.files.join(', ')}`);
     console.log(`Start-up runs (splash / route->card / longest task ms): ${runs.map((r) => `${Math.round(r.splashMs)}/${Math.round(r.routeToCardMs)}/${Math.round(r.longestTaskMs)}`).join('  ')}`);
     console.log(`Grid: ${scroll.maxMountedCells} cells mounted at most, longest frame ${scroll.longestFrameMs} ms, ${scroll.longTasks} tasks over 50 ms`);
     console.log(
@@ -121,7 +126,7 @@ async function main(): Promise<void> {
     );
 
     mkdirSync('bench-results', { recursive: true });
-    writeFileSync('bench-results/latest.json', JSON.stringify({ when: new Date().toISOString(), referenceMs, rows, runs, scroll, heap }, null, 2));
+    writeFileSync('bench-results/latest.json', JSON.stringify({ when: new Date().toISOString(), referenceMs, rows, runs, guest, scroll, heap }, null, 2));
   } finally {
     await browser?.close();
     await shop.close();

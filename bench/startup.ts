@@ -1,6 +1,7 @@
 // Start-up of a signed-in customer, cold (fresh browser context, CPU throttled): navigation to
 // the splash drawn, the splash's routing to the dashboard's first product card drawn, the JS and
-// CSS fetched before the splash was drawn (gzip size of the built files), and the long tasks.
+// CSS fetched before the splash and before the first card were drawn (gzip size of the built
+// files), and the long tasks. A new visitor's start gives the JS and CSS before the login page.
 
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
@@ -19,6 +20,8 @@ export interface StartupFigures {
   /** JS and CSS requested before the splash was drawn: gzip bytes, and the files. */
   gzipBeforeSplash: number;
   filesBeforeSplash: string[];
+  /** JS and CSS requested before the first product card was drawn: gzip bytes. */
+  gzipBeforeCard: number;
   /** Long tasks from navigation to the first card: the longest, and the total blocking time. */
   longestTaskMs: number;
   totalBlockingMs: number;
@@ -49,6 +52,8 @@ const OBSERVER = `
       logo.setAttribute('elementtiming', 'splash');
       stamp('bench:splash-drawn');
     }
+    const login = document.querySelector('[data-route="login"] .account-logo');
+    if (login && !login.hasAttribute('elementtiming')) login.setAttribute('elementtiming', 'login');
     const card = document.querySelector('[data-route="shell:home"] .gl-card-title');
     if (card) {
       card.setAttribute('elementtiming', 'first-card');
@@ -93,6 +98,24 @@ async function gzipSize(shopUrl: string, urlPath: string): Promise<number> {
   return size;
 }
 
+interface Resource {
+  name: string;
+  start: number;
+}
+
+/** The JS and CSS files requested before `at` (ms after navigation), and their gzip bytes. */
+async function codeBefore(shopUrl: string, resources: Resource[], at: number): Promise<{ files: string[]; gzip: number }> {
+  const early = resources
+    .filter((r) => r.start < at)
+    .map((r) => new URL(r.name).pathname)
+    .filter((p) => /\.(js|css)$/.test(p));
+  const files = [...new Set(early)];
+  const sizes = await Promise.all(files.map((f) => gzipSize(shopUrl, f)));
+  return { files, gzip: sizes.reduce((n, x) => n + x, 0) };
+}
+
+const RESOURCES = "performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime }))";
+
 /** One cold start in a fresh context. */
 export async function measureStartup(browser: Browser, shop: DemoShop, cpuThrottling: number): Promise<StartupFigures> {
   const token = await signedInToken(shop);
@@ -117,7 +140,7 @@ export async function measureStartup(browser: Browser, shop: DemoShop, cpuThrott
         route: mark('splash-route'),
         card: window.__bench.drawn['first-card'] ?? mark('bench:first-card'),
         fcp: fcp ? fcp.startTime : NaN,
-        resources: performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })),
+        resources: ${RESOURCES},
         longTasks: window.__bench.longTasks,
       };
     })()`)) as {
@@ -125,26 +148,42 @@ export async function measureStartup(browser: Browser, shop: DemoShop, cpuThrott
       route: number;
       card: number;
       fcp: number;
-      resources: { name: string; start: number }[];
+      resources: Resource[];
       longTasks: { start: number; duration: number }[];
     };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const early = raw.resources
-      .filter((r) => r.start < raw.splash)
-      .map((r) => new URL(r.name).pathname)
-      .filter((p) => /\.(js|css)$/.test(p));
-    const files = [...new Set(early)];
+    const beforeSplash = await codeBefore(shop.url, raw.resources, raw.splash);
+    const beforeCard = await codeBefore(shop.url, raw.resources, raw.card);
     const tasks = raw.longTasks.filter((t) => t.start < raw.card);
     return {
       splashMs: raw.splash,
       fcpMs: raw.fcp,
       routeToCardMs: raw.card - raw.route,
       firstCardMs: raw.card,
-      gzipBeforeSplash: (await Promise.all(files.map((f) => gzipSize(shop.url, f)))).reduce((n, x) => n + x, 0),
-      filesBeforeSplash: files,
+      gzipBeforeSplash: beforeSplash.gzip,
+      filesBeforeSplash: beforeSplash.files,
+      gzipBeforeCard: beforeCard.gzip,
       longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
       totalBlockingMs: tasks.reduce((n, t) => n + Math.max(0, t.duration - 50), 0),
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A new visitor's cold start, up to the login page drawn: the JS and CSS requested before it. */
+export async function measureGuestStart(browser: Browser, shop: DemoShop, cpuThrottling: number): Promise<{ gzip: number; files: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  try {
+    await context.addInitScript(OBSERVER);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+    await page.goto(shop.url, { waitUntil: 'commit' });
+    await page.waitForFunction("'login' in window.__bench.drawn", undefined, { timeout: 60_000, polling: 250 });
+    const raw = (await page.evaluate(`({ login: window.__bench.drawn.login, resources: ${RESOURCES} })`)) as { login: number; resources: Resource[] };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return codeBefore(shop.url, raw.resources, raw.login);
   } finally {
     await context.close();
   }
