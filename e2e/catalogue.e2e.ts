@@ -80,3 +80,68 @@ test('a guest who taps a heart is asked to log in, and nothing is sent', async (
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
   expect((await shop.requests()).filter((r) => r.path.endsWith('/wishlist'))).toHaveLength(0);
 });
+
+test('the cards of a product grid row line up with equal gutters, drawn pictures drop their placeholder, and a pull reloads it', async ({ page, shop }, testInfo) => {
+  const { categories } = await tree(shop.url);
+  await openApp(page, shop);
+  await asGuest(page);
+  const list = await openProductList(page, categories[0]);
+  const cells = list.locator('.product-cell');
+  await expect(cells.nth(3)).toBeVisible();
+  // Every picture of the first rows has loaded (or failed).
+  await expect
+    .poll(() => list.locator('.product-cell img.app-netimg:not(.app-netimg-in)').count(), { timeout: 15_000 })
+    .toBe(0);
+
+  const boxes = await cells.evaluateAll((els) =>
+    els.slice(0, 6).map((el) => {
+      const cell = el.getBoundingClientRect();
+      const picture = (el.querySelector('.gl-card-picture') as HTMLElement).getBoundingClientRect();
+      const heart = (el.querySelector('.product-heart') as HTMLElement).getBoundingClientRect();
+      return {
+        left: cell.left,
+        right: cell.right,
+        pictureTop: picture.top,
+        pictureHeight: picture.height,
+        heartTop: heart.top,
+        offer: !!el.querySelector('.gl-offer-row'),
+        rating: !!el.querySelector('.gl-rating'),
+      };
+    }),
+  );
+  const width = page.viewportSize()!.width;
+  for (let row = 0; row + 1 < boxes.length; row += 2) {
+    const [left, right] = [boxes[row]!, boxes[row + 1]!];
+    expect(right.pictureTop).toBe(left.pictureTop);
+    expect(right.pictureHeight).toBe(left.pictureHeight);
+    expect(right.heartTop).toBe(left.heartTop);
+    // Equal gutters at both edges; the space between the columns is no smaller.
+    expect(width - right.right).toBe(left.left);
+    expect(right.left - left.right).toBeGreaterThanOrEqual(left.left);
+  }
+  // The first rows hold cards with and without an offer line.
+  expect(new Set(boxes.map((b) => b.offer)).size).toBe(2);
+
+  // A drawn picture's placeholder is gone: it would show through a transparent background.
+  const drawn = list.locator('.product-cell .app-netimg-frame:has(> img.app-netimg-in)');
+  expect(await drawn.count()).toBeGreaterThan(0);
+  await expect
+    .poll(() => drawn.evaluateAll((frames) => frames.map((f) => getComputedStyle(f, '::before').opacity)))
+    .toEqual(Array(await drawn.count()).fill('0'));
+  const shot = testInfo.outputPath('product-grid.png');
+  await page.screenshot({ path: shot });
+  await testInfo.attach('product-grid', { path: shot, contentType: 'image/png' });
+
+  // Pulled down from the top, the grid loads again (Ionic's refresher, its gesture and animation).
+  const loads = async () => (await shop.requests()).filter((r) => r.path.includes('/kex/api/user/products/')).length;
+  const before = await loads();
+  const refresher = list.locator('ion-refresher');
+  await refresher.evaluate((r) => r.addEventListener('ionRefresh', () => r.setAttribute('data-refreshed', ''), { once: true }));
+  await page.mouse.move(195, 300);
+  await page.mouse.down();
+  for (let y = 300; y <= 600; y += 20) await page.mouse.move(195, y);
+  await page.mouse.up();
+  await expect(refresher).toHaveAttribute('data-refreshed', '');
+  await expect.poll(loads).toBe(before + 1);
+  await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+});

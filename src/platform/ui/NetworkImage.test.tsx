@@ -60,3 +60,19 @@ it('a held picture that leaves before the fling ends is not started', () => {
   gone.unmount();
   expect(() => act(() => deferPictureLoading(false))).not.toThrow();
 });
+
+it('drops its placeholder once the picture drew, so a transparent picture does not show it through', () => {
+  const { container } = render(<NetworkImage src="https://img.example/clear.png" alt="c" />);
+  const frame = container.querySelector('.app-netimg-frame') as HTMLElement;
+  expect(frame.classList.contains('app-netimg-drawn')).toBe(false);
+  act(() => fireEvent.load(container.querySelector('img') as HTMLImageElement));
+  expect(frame.classList.contains('app-netimg-drawn')).toBe(true);
+
+  // A picture seen before has no placeholder from the start; one that fails keeps it.
+  const again = render(<NetworkImage src="https://img.example/clear.png" alt="c" />);
+  expect(again.container.querySelector('.app-netimg-frame')?.classList.contains('app-netimg-drawn')).toBe(true);
+  const broken = render(<NetworkImage src="https://img.example/nothing.png" alt="n" />);
+  act(() => fireEvent.error(broken.container.querySelector('img') as HTMLImageElement));
+  expect(broken.container.querySelector('.app-netimg-drawn')).toBeNull();
+  expect(broken.container.querySelector('img')?.getAttribute('src')).toBe(NO_IMAGE);
+});

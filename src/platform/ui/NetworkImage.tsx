@@ -1,5 +1,6 @@
-// A picture from the network: loads lazily and fades in over the placeholder, which stays when
-// the picture cannot be loaded.
+// A picture from the network: loads lazily and fades in while the placeholder fades out (a
+// picture with a transparent background would show it through); the placeholder stays when the
+// picture cannot be loaded.
 
 import { useEffect, useState, type SyntheticEvent } from 'react';
 import './ui.css';
@@ -57,9 +58,10 @@ function Picture({ src, alt, className }: { src: string; alt: string; className?
   const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
     remember(src);
     e.currentTarget.classList.add('app-netimg-in');
+    e.currentTarget.parentElement?.classList.add('app-netimg-drawn');
   };
   return (
-    <span className={`app-netimg-frame ${className ?? ''}`}>
+    <span className={`app-netimg-frame ${seen ? 'app-netimg-drawn app-netimg-seen' : ''} ${className ?? ''}`}>
       <img
         className={seen ? 'app-netimg app-netimg-in app-netimg-seen' : 'app-netimg'}
         src={held ? undefined : src}
