@@ -11,6 +11,8 @@ interface LazyPage<P extends object> {
   readonly Component: ComponentType<P>;
   /** Starts loading the page's module; resolves once it is in. */
   preload(): Promise<unknown>;
+  /** Undefined once the module is in, else its load. */
+  pending(): Promise<unknown> | undefined;
 }
 
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
@@ -30,11 +32,21 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Lazy
       return loaded ?? Lazy;
     },
     preload,
+    pending: () => (loaded ? undefined : preload()),
   };
 }
 
-function page(node: ReactNode, name?: string, kind: RouteSpec['kind'] = 'page'): RouteSpec {
-  return { name, kind, build: () => <Suspense fallback={null}>{node}</Suspense> };
+/**
+ * A page route. The page is made at each drawing, so it is the loaded component once in; until
+ * then the navigator keeps the pages before it on screen (`waitFor`).
+ */
+function page(
+  node: () => ReactNode,
+  name: string,
+  waitFor: () => Promise<unknown> | undefined,
+  kind: RouteSpec['kind'] = 'page',
+): RouteSpec {
+  return { name, kind, waitFor, build: () => <Suspense fallback={null}>{node()}</Suspense> };
 }
 
 const LoginScreen = lazyPage(() => import('./basics/LoginScreen').then((m) => m.LoginScreen));
@@ -42,31 +54,44 @@ const SignUpScreen = lazyPage(() => import('./global/SignUpScreen').then((m) => 
 const OtpVerificationScreen = lazyPage(() =>
   import('./basics/OtpVerificationScreen').then((m) => m.OtpVerificationScreen),
 );
+type ShellModule = typeof import('./dashboard/CommonMenuDashBoard');
+let shellModule: ShellModule | undefined;
 const CommonMenuDashBoard = lazyPage(() =>
-  import('./dashboard/CommonMenuDashBoard').then((m) => m.CommonMenuDashBoard),
+  import('./dashboard/CommonMenuDashBoard').then((m) => ((shellModule = m), m.CommonMenuDashBoard)),
 );
+
+/** A shell page can draw once the shell and the body of its key are in. */
+function shellPending(type: string): Promise<unknown> | undefined {
+  if (!shellModule) return CommonMenuDashBoard.preload().then(() => shellPending(type));
+  return shellModule.bodyPending(type);
+}
 const SearchProduct = lazyPage(() => import('./SearchProduct/SearchProduct').then((m) => m.SearchProduct));
 const ImagePreviewScreen = lazyPage(() =>
   import('./products/ImagePreviewScreen').then((m) => m.ImagePreviewScreen),
 );
 
 export const Routes = {
-  splash: (): RouteSpec => page(<SplashScreen />, 'splash'),
-  login: (): RouteSpec => page(<LoginScreen.Component />, 'login'),
-  signUp: (): RouteSpec => page(<SignUpScreen.Component />, 'signup'),
-  otp: (): RouteSpec => page(<OtpVerificationScreen.Component />, 'otp'),
+  splash: (): RouteSpec => page(() => <SplashScreen />, 'splash', () => undefined),
+  login: (): RouteSpec => page(() => <LoginScreen.Component />, 'login', LoginScreen.pending),
+  signUp: (): RouteSpec => page(() => <SignUpScreen.Component />, 'signup', SignUpScreen.pending),
+  otp: (): RouteSpec => page(() => <OtpVerificationScreen.Component />, 'otp', OtpVerificationScreen.pending),
   /** A shell page: `type` is the ScreenKey, `title` the opener's title, `data` what the body needs. */
   shell: (type: string, title: string, data?: unknown): RouteSpec =>
-    page(<CommonMenuDashBoard.Component type={type} title={title} data={data} />, `shell:${type}`),
-  search: (): RouteSpec => page(<SearchProduct.Component />, 'search'),
+    page(
+      () => <CommonMenuDashBoard.Component type={type} title={title} data={data} />,
+      `shell:${type}`,
+      () => shellPending(type),
+    ),
+  search: (): RouteSpec => page(() => <SearchProduct.Component />, 'search', SearchProduct.pending),
   imagePreview: (photoPreview: string, Allimgs: string[], pictureIndex: number): RouteSpec =>
     page(
-      <ImagePreviewScreen.Component photoPreview={photoPreview} Allimgs={Allimgs} pictureIndex={pictureIndex} />,
+      () => <ImagePreviewScreen.Component photoPreview={photoPreview} Allimgs={Allimgs} pictureIndex={pictureIndex} />,
       'image-preview',
+      ImagePreviewScreen.pending,
     ),
   /** Loads a page's module ahead of its opening (the splash warms up the next pages). */
   preload: {
-    shell: () => CommonMenuDashBoard.preload(),
+    shell: (type: string) => shellPending(type) ?? Promise.resolve(),
     login: () => LoginScreen.preload(),
   },
 };

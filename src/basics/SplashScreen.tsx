@@ -129,13 +129,12 @@ export class SplashScreenState extends Screen<SplashProps> {
 
   startTimeout(): void {
     this.setTimer(1000, () => void this.handleTimeout());
-    // Warm up the next pages while the timer runs: the shell with the dashboard's body, and login.
-    Routes.preload
-      .shell()
-      .then(() => import('../dashboard/CommonMenuDashBoard'))
-      .then((m) => m.preloadBody('home'))
+    // Warm up the page that comes next while the timer runs: the dashboard for a customer, else
+    // the login page. A guest does not pay for the dashboard before the login page draws.
+    GlobalFile.getSharedData('login')
+      .catch(() => '')
+      .then((login) => (login === '1' ? Routes.preload.shell('home') : Routes.preload.login()))
       .catch(() => undefined);
-    Routes.preload.login().catch(() => undefined);
   }
 
   async handleTimeout(): Promise<void> {

@@ -222,9 +222,11 @@ function loadBody(route: BodyRoute): Promise<LoadedBody> {
   return p;
 }
 
-/** Loads a body's module ahead of its first shell (the splash warms up the dashboard). */
-export function preloadBody(key: ScreenKey): Promise<unknown> {
-  return loadBody(ROUTER[key]).catch(() => undefined);
+/** Undefined once the body of the key can draw (or the key has none), else its load (also ahead of its first shell). */
+export function bodyPending(type: string): Promise<unknown> | undefined {
+  if (!isScreenKey(type)) return undefined;
+  const loading: Promise<unknown> & { status?: string } = loadBody(ROUTER[type]);
+  return loading.status === 'fulfilled' ? undefined : loading;
 }
 
 export interface ShellBodyProps {

@@ -146,4 +146,26 @@ describe('NavigatorHost', () => {
     expect(names(nav)).toEqual(['home']);
     expect(result).toBeUndefined();
   });
+
+  it('keeps the pages shown before until a new page has what it needs to draw', async () => {
+    const nav = new AppNavigatorState();
+    const splash = new AppRoute(page('splash'));
+    nav.push(splash);
+    render(<NavigatorHost navigator={nav} />);
+    let loaded!: () => void;
+    const module = new Promise<void>((resolve) => (loaded = resolve));
+    act(() => void nav.replaceFrom(splash, { ...page('login'), waitFor: () => module }));
+    expect(names(nav)).toEqual(['login']);
+    expect(screen.getByText('splash')).toBeTruthy();
+    expect(screen.queryByText('login')).toBeNull();
+    await act(async () => loaded());
+    expect(screen.getByText('login')).toBeTruthy();
+    expect(screen.queryByText('splash')).toBeNull();
+
+    // A page whose module is in draws at once; one whose load failed draws too (and says so itself).
+    act(() => void nav.push({ ...page('search'), waitFor: () => undefined }));
+    expect(screen.getByText('search')).toBeTruthy();
+    await act(async () => void nav.push({ ...page('broken'), waitFor: () => Promise.reject(new Error('offline')) }));
+    expect(screen.getByText('broken')).toBeTruthy();
+  });
 });

@@ -2,7 +2,7 @@
 // page stays mounted (and keeps its state) while hidden. The back button (Android, and the
 // browser's back in the web build) asks the top route's guard before popping it.
 
-import { createContext, useContext, useEffect, useReducer, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -13,6 +13,11 @@ export interface RouteSpec {
   /** Dialogs and sheets: a tap outside pops them (default true). */
   barrierDismissible?: boolean;
   build: () => ReactNode;
+  /**
+   * What the page needs before it can draw (its module): undefined when it is in. Until it is,
+   * the pages shown before stay on screen, so a page change never shows an empty frame.
+   */
+  waitFor?: () => Promise<unknown> | undefined;
 }
 
 /** Answers whether the route may be left; false keeps it. */
@@ -27,6 +32,8 @@ export class AppRoute<T = unknown> {
   readonly barrierDismissible: boolean;
   readonly build: () => ReactNode;
   readonly result: Promise<T | undefined>;
+  /** What the page waits for before it draws; undefined once it can draw. */
+  pending: Promise<unknown> | undefined;
   private settle!: (value: T | undefined) => void;
   private settled = false;
   guards: LeaveGuard[] = [];
@@ -37,6 +44,12 @@ export class AppRoute<T = unknown> {
     this.barrierDismissible = spec.barrierDismissible ?? true;
     this.build = spec.build;
     this.result = new Promise<T | undefined>((resolve) => (this.settle = resolve));
+    // A failed load draws too: the page's own loading then says it failed.
+    const waiting = spec.waitFor?.();
+    this.pending = waiting?.then(
+      () => void (this.pending = undefined),
+      () => void (this.pending = undefined),
+    );
   }
 
   /** Completes the opener's await; only the first call counts. */
@@ -215,11 +228,24 @@ function RouteLayer({ route, hidden, navigator }: { route: AppRoute; hidden: boo
   );
 }
 
-/** Draws the stack: the topmost page and every dialog or sheet above it; covered pages stay mounted. */
+/**
+ * Draws the stack: the topmost page and every dialog or sheet above it; covered pages stay mounted.
+ * While a route of the stack still waits for what it needs to draw, the routes drawn before stay.
+ */
 export function NavigatorHost({ navigator = AppNavigator }: { navigator?: AppNavigatorState }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => navigator.subscribe(redraw), [navigator]);
-  const routes = navigator.routes;
+  const shown = useRef<readonly AppRoute[]>([]);
+  const waiting = navigator.routes.filter((r) => r.pending).map((r) => r.pending);
+  // A copy: the navigator changes its list in place.
+  if (waiting.length === 0) shown.current = [...navigator.routes];
+  useEffect(() => {
+    if (waiting.length === 0) return;
+    let gone = false;
+    void Promise.all(waiting).then(() => !gone && redraw());
+    return () => void (gone = true);
+  });
+  const routes = shown.current;
   let topPage = routes.length - 1;
   while (topPage > 0 && routes[topPage].kind !== 'page') topPage--;
   return (
