@@ -45,7 +45,7 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-test('a customer looks at a product, adds it to the cart and hearts it', async ({ page, shop }) => {
+test('a customer looks at a product, adds it to the cart, hearts it and reviews it', async ({ page, shop }) => {
   const { categories } = await tree(shop.url);
   await openApp(page, shop);
   await signIn(page, shop.demo.email, shop.demo.password);
@@ -55,6 +55,9 @@ test('a customer looks at a product, adds it to the cart and hearts it', async (
 
   const detail = await onPage(page, 'shell:pro_detail');
   await expect(detail.locator('.pd-title')).toHaveText(title);
+  const productId = String(
+    (await shop.requests()).filter((r) => r.path.includes('/productdetail/')).at(-1)?.path.split('/').at(-1),
+  );
   await expect(detail.getByText('Product Description')).toBeVisible();
 
   // Swipe to the second picture and open it in the preview.
@@ -93,4 +96,30 @@ test('a customer looks at a product, adds it to the cart and hearts it', async (
   await expect(detail.getByRole('button', { name: 'Remove from wishlist' })).toBeVisible();
   await expect(page.locator('.app-toast', { hasText: /wishlist/i })).toBeVisible();
   expect((await shop.requests()).filter((r) => r.path.endsWith('/wishlist'))).toHaveLength(1);
+
+  // The reviews: read them, write one, and the form is not offered again.
+  await detail.getByRole('button', { name: 'ADD', exact: true }).click();
+  let reviews = await onPage(page, 'shell:review');
+  const listed = (await (await fetch(`${shop.url}/kex/api/user/reviewlist/${productId}`)).json()) as { rating: { comment: string }[] };
+  expect(listed.rating.length).toBeGreaterThan(0);
+  await expect(reviews.locator('.review-row')).toHaveCount(listed.rating.length);
+  await reviews.getByRole('tab', { name: 'Add Review' }).click();
+  const stars = reviews.getByRole('slider', { name: 'Rating' });
+  const box = await stars.boundingBox();
+  await stars.click({ position: { x: (box?.width ?? 150) * 0.7, y: (box?.height ?? 30) / 2 } });
+  await expect(stars).toHaveAttribute('aria-valuenow', '4');
+  await reviews.getByLabel('Comment').fill('Quiet fans, bright screen.');
+  await reviews.getByRole('button', { name: 'Submit' }).click();
+  await expect.poll(async () => (await shop.requests()).filter((r) => r.path.endsWith('/submitreview')).length).toBe(1);
+  const sent = (await shop.requests()).find((r) => r.path.endsWith('/submitreview'));
+  expect(sent?.fields).toEqual([
+    ['product_id', productId],
+    ['rating', '4.0'],
+    ['comment', 'Quiet fans, bright screen.'],
+  ]);
+  reviews = await onPage(page, 'shell:review');
+  await expect(reviews.getByText('Quiet fans, bright screen.')).toBeVisible();
+  await expect(reviews.locator('.review-row')).toHaveCount(listed.rating.length + 1);
+  await reviews.getByRole('tab', { name: 'Add Review' }).click();
+  await expect(reviews.getByText('Review Alredy Given')).toBeVisible();
 });
