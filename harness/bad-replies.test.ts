@@ -21,9 +21,10 @@ import { GlobalFile } from '../src/global/GlobalFileURL';
 import { isObject, textForm } from '../src/global/reply';
 import { SignUpScreenState } from '../src/global/SignUpScreen';
 import { CategoryWisedProductState } from '../src/products/CategoryList';
-import { Fav_Item, cardTexts } from '../src/products/GlobalListRow';
+import { Book } from '../src/products/catalogueApi';
+import { Fav_Item, cardTexts } from '../src/products/productCard';
 import { ProductListState } from '../src/products/ProductList';
-import { Book, SearchProductState } from '../src/SearchProduct/SearchProduct';
+import { SearchProductState } from '../src/SearchProduct/SearchProduct';
 import { decodeBody } from '../src/platform/http';
 import { AppNavigator, type AppRoute } from '../src/platform/navigator';
 import { pushPage } from '../src/testing/test-app';
@@ -283,10 +284,9 @@ const notificationsRoad = async (c: Case) => {
     check() {
       c.expect(s.notificationData !== null && !s.loading, 'the list is loading for good');
       for (const r of s.notificationData ?? []) {
-        c.expect(isObject(r), 'a row is not an object');
         // What a row draws.
-        c.expect(typeof textForm(r.title) === 'string' && typeof textForm(r.message) === 'string', 'a row text');
-        c.expect(typeof notificationDate(r.created_at) === 'string', 'a row date');
+        c.expect(typeof r.title === 'string' && typeof r.message === 'string', 'a row text');
+        c.expect(typeof notificationDate(r.createdAt) === 'string', 'a row date');
       }
     },
     good: () => c.expect(s.notificationData?.length === 2, 'the rows are missing'),
@@ -324,8 +324,7 @@ const categoriesRoad = async (c: Case) => {
     check() {
       c.expect(s.categories !== undefined || s.loadFailed, 'the category page is loading for good');
       for (const cat of s.categories ?? []) {
-        const r = (cat ?? {}) as Record<string, unknown>;
-        c.expect(typeof textForm(r.name) === 'string' && typeof textForm(r.image) === 'string', 'a tile text');
+        c.expect(typeof cat.name === 'string' && typeof cat.image === 'string', 'a tile text');
       }
     },
     good: () => c.expect(s.categories?.length === 2, 'the tiles are missing'),
@@ -456,9 +455,9 @@ const profileRoad = async (c: Case) => {
     async check() {
       await s.started;
       const p = s.profileData;
-      c.expect(p === undefined || isObject(p), 'the drawer profile is not an object');
-      for (const k of ['first_name', 'last_name', 'email']) {
-        c.expect(typeof GlobalFile.getStringValue(p ? textForm(p[k]) : '') === 'string', `the drawer's ${k}`);
+      c.expect(p === undefined || isObject(p.raw), 'the drawer profile is not an object');
+      for (const k of ['first_name', 'last_name', 'email'] as const) {
+        c.expect(p === undefined || typeof p[k] === 'string', `the drawer's ${k}`);
       }
       const pg = pages().join();
       c.expect(['shell:home', 'login'].includes(pg), `pages: ${names().join(', ')}`);

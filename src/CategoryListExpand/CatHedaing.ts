@@ -1,4 +1,6 @@
-// One category of the side drawer's tree: its label, its id, and its sub-category records.
+// One category of the side drawer's tree: its label, its id, and its sub-categories.
+
+import type { SubCategoryRecord } from '../products/catalogueApi';
 
 export class CatHedaing {
   constructor(
@@ -7,6 +9,6 @@ export class CatHedaing {
     /** The category's "id" as text. */
     public id: string,
     /** The category's "subcategories" as stored; one drawer row each. */
-    public data: unknown[],
+    public data: SubCategoryRecord[],
   ) {}
 }

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
-import { FilterAttrHeading, FilterSubRow } from '../products/ProductList';
+import { FilterAttrHeading, FilterSubRow } from '../products/productFilter';
 import { installFakePlatform, type FakePlatform } from '../testing/fake-platform';
 import { MyDialogContent, sectionTitle } from './MyDialogContent';
 

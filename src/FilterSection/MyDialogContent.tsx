@@ -10,7 +10,7 @@ import { useState } from 'react';
 
 import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator, useRoute } from '../platform/navigator';
-import type { FilterAttrHeading } from '../products/ProductList';
+import type { FilterAttrHeading } from '../products/productFilter';
 
 /** The section title: the first character in upper case, the rest unchanged. */
 export function sectionTitle(name: string): string {

@@ -5,7 +5,8 @@ import { AppNavigator } from '../platform/navigator';
 import { Routes } from '../routes';
 import { installFakePlatform, json, type FakeAnswer, type FakePlatform } from '../testing/fake-platform';
 import { HeldHttp } from '../testing/held-http';
-import { pictureOf, SearchProductState } from './SearchProduct';
+import { pictureOf } from '../products/catalogueApi';
+import { SearchProductState } from './SearchProduct';
 
 let p: FakePlatform;
 const mouse = { id: 12, title: 'Wireless Mouse', price: 499, current_price: '449', previewimages: [{ image: 'http://x/m.png' }] };

@@ -6,39 +6,18 @@ import '../products/catalogue.css';
 
 import { IonContent, IonHeader, IonInput, IonPage, IonRippleEffect, IonSpinner, IonToolbar } from '@ionic/react';
 
-import { GlobalFile } from '../global/GlobalFileURL';
-import { isObject, listOf, parseObject, stringOf, textForm, type JsonObject } from '../global/reply';
-import { path, ServerRequest } from '../global/ServerRequest';
+import { textForm } from '../global/reply';
 import { DebouncedStream } from '../platform/debounce';
 import { Log } from '../platform/log';
 import { AppNavigator, useRoute } from '../platform/navigator';
 import { Screen, useScreen } from '../platform/screen';
 import { NetworkImage } from '../platform/ui/NetworkImage';
+import { searchProducts, type Book } from '../products/catalogueApi';
 import { GlobalList } from '../products/GlobalListRow';
+import { cardTexts } from '../products/productCard';
 import { Routes } from '../routes';
 
 export const SEARCH_DEBOUNCE_MS = 600;
-
-/** One search result. */
-export class Book {
-  constructor(
-    public title: string | null | undefined,
-    public image: string,
-    public thumbnail: string,
-    public price: string,
-    public id: string,
-    public data: JsonObject,
-  ) {}
-}
-
-/** The picture of a result: the "image" text of its first preview picture, or the empty text. */
-export function pictureOf(row: JsonObject): string {
-  const first = listOf(row, 'previewimages')?.[0];
-  if (!isObject(first) || Object.keys(first).length === 0) return '';
-  return stringOf(first, 'image') ?? '';
-}
-
-class BadResult extends Error {}
 
 export class SearchProductState extends Screen<Record<string, never>> {
   books: Book[] = [];
@@ -83,14 +62,10 @@ export class SearchProductState extends Screen<Record<string, never>> {
       this.books = [];
     });
     try {
-      const token = await GlobalFile.readToken();
-      const reply = await ServerRequest.get(`${GlobalFile.CommanUrl}${path`productsearch/${text}`}`, {
-        headers: GlobalFile.BearerHeaders(token),
-      });
+      const { books, fault } = await searchProducts(text);
       if (!current()) return;
-      const list = listOf(parseObject(reply.text), 'product_search_result');
-      if (!list) throw new Error('the reply has no "product_search_result" list');
-      for (const row of list) this._addBook(row);
+      for (const book of books) this._addBook(book);
+      if (fault) throw fault;
     } catch (e) {
       if (current()) this._onError(e);
     } finally {
@@ -98,12 +73,7 @@ export class SearchProductState extends Screen<Record<string, never>> {
     }
   }
 
-  _addBook(row: unknown): void {
-    if (!isObject(row)) throw new BadResult('a result is not an object');
-    const title = row.title;
-    if (title !== undefined && title !== null && typeof title !== 'string') throw new BadResult('a result\'s "title" is not a text');
-    const picture = pictureOf(row);
-    const book = new Book(title, picture, picture, textForm(row.price), textForm(row.id), row);
+  _addBook(book: Book): void {
     this.setState(() => this.books.push(book));
   }
 
@@ -118,22 +88,21 @@ export class SearchProductState extends Screen<Record<string, never>> {
 
   /** A tap on a result opens its product page inside the shell. */
   open(book: Book): void {
-    void AppNavigator.push(Routes.shell('pro_detail', 'detail', book.data.id));
+    void AppNavigator.push(Routes.shell('pro_detail', 'detail', book.data.productId));
   }
 }
 
 function ResultRow({ book, onTap }: { book: Book; onTap: () => void }) {
-  const d = book.data;
-  const s = (k: string) => GlobalFile.getStringValue(textForm(d[k]));
+  const t = cardTexts(book.data);
   return (
     <div className="search-row ion-activatable" role="button" tabIndex={0} onClick={onTap}>
       <div className="search-row-picture">
         <NetworkImage src={book.thumbnail} alt="" className="search-thumb" />
       </div>
       <div className="search-row-text">
-        {GlobalList.GetProductTitle(s('title'))}
-        {GlobalList.ShowOfferAndCurrent(s('offer_amount'), `${s('price')} `, `${s('current_price')} `)}
-        {GlobalList.SetOfferAmountPrice(textForm(d.offer_amount), textForm(d.offer_type), textForm(d.avg_rating))}
+        {GlobalList.GetProductTitle(t.title)}
+        {GlobalList.ShowOfferAndCurrent(t.offer, t.price, t.current)}
+        {GlobalList.SetOfferAmountPrice(t.offerAmount, t.offerType, t.rating)}
       </div>
       <IonRippleEffect />
     </div>

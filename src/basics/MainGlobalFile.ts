@@ -10,8 +10,19 @@ import { createElement, type ReactNode } from 'react';
 import { setMycount } from '../CartCount/CalculateCount';
 import { GlobalFile, type PageContext } from '../global/GlobalFileURL';
 import { MenuRowView } from '../global/FeedbackViews';
-import { isObject, isTrue, parseObject, stringOf, textForm } from '../global/reply';
-import { path, ServerRequest, type HttpReply } from '../global/ServerRequest';
+import {
+  addToCart,
+  deleteCart,
+  deleteCartLine,
+  getServerCart,
+  serverCartOf,
+  toggleWishlist,
+  updateCart,
+  changeAnswerOf,
+  type CartLineAttribute,
+} from '../global/cartApi';
+import { textForm } from '../global/reply';
+import type { HttpReply } from '../global/ServerRequest';
 import { formBody } from '../platform/http';
 import { Log } from '../platform/log';
 
@@ -52,23 +63,10 @@ function jsonString(v: unknown): string {
   return JSON.stringify(textForm(v));
 }
 
-const NO_ATTRIBUTES = ': ""';
-
-/**
- * The attributes part of a cart line. Elements that cannot be read (not an object, no options)
- * are left out; a line with none left gets the part for a line without attributes.
- */
-function attributesPart(attributes: unknown): string {
-  if (!Array.isArray(attributes) || attributes.length === 0) return NO_ATTRIBUTES;
-  const members: string[] = [];
-  for (const a of attributes) {
-    if (!isObject(a) || !Array.isArray(a.options) || a.options.length === 0) {
-      Log.d('cart line attribute skipped: ', a);
-      continue;
-    }
-    members.push(`${jsonString(a.name)}:[${jsonString(a.options[0])}]`);
-  }
-  return members.length === 0 ? NO_ATTRIBUTES : `:{${members.join(',')}}`;
+/** The attributes part of a cart line; a line without attributes gets ': ""'. */
+function attributesPart(attributes: readonly CartLineAttribute[]): string {
+  if (attributes.length === 0) return ': ""';
+  return `:{${attributes.map((a) => `${jsonString(a.name)}:[${jsonString(a.option)}]`).join(',')}}`;
 }
 
 // Each download takes a number when it starts; a reply is applied only when no download started
@@ -85,7 +83,7 @@ export class GlobalWidgets {
   static readonly sel_size = ',"attributes"';
 
   /** One `CartLine` in the stored layout. */
-  static cartLine(productId: unknown, quantity: unknown, attributes: unknown): string {
+  static cartLine(productId: string, quantity: string, attributes: readonly CartLineAttribute[]): string {
     return (
       `{${GlobalWidgets.id}: ${jsonString(productId)}` +
       `${GlobalWidgets.qty}: ${jsonString(quantity)}` +
@@ -98,23 +96,12 @@ export class GlobalWidgets {
    * cannot be read, so a broken reply changes nothing.
    */
   static rebuildCart(text: string): RebuiltCart {
-    const reply = parseObject(text);
-    if (!reply) throw new Error('the cart reply is not a JSON object');
-    const q = reply.quantity;
-    let count: number | undefined;
-    if (q !== undefined && q !== null) {
-      if (typeof q !== 'number' || !Number.isInteger(q)) throw new Error(`the cart "quantity" is not an integer: ${textForm(q)}`);
-      count = q;
-    }
-    const cart = reply.cart;
-    if (!Array.isArray(cart)) throw new Error('the cart reply has no "cart" list');
+    const { count, lines: read } = serverCartOf(text);
     const lines: string[] = [];
-    for (const line of cart) {
-      if (!isObject(line)) throw new Error('a cart line is not an object');
-      const quantity = GlobalFile.getStringValue(textForm(line.quantity));
-      Log.d('retrivecartdata ', quantity);
-      if (quantity === '') continue;
-      lines.push(GlobalWidgets.cartLine(line.product_id, quantity, line.attributes));
+    for (const line of read) {
+      Log.d('retrivecartdata ', line.quantity);
+      if (line.quantity === '') continue;
+      lines.push(GlobalWidgets.cartLine(line.productId, line.quantity, line.attributes));
     }
     if (lines.length === 0) return { count, localCart: '[]' };
     const joined = lines.join(',');
@@ -135,10 +122,7 @@ export class GlobalWidgets {
     const started = ++downloadsStarted;
     let reply: HttpReply;
     try {
-      reply = await ServerRequest.get(`${GlobalFile.CommanUrl}cartlist/2`, {
-        headers: GlobalFile.BearerHeaders(t),
-        logPrefix: 'url1 ',
-      });
+      reply = await getServerCart(t);
     } catch (e) {
       Log.d('serverfavrespons1213784cart failed: ', e);
       return;
@@ -185,10 +169,10 @@ export class GlobalWidgets {
     Log.body(prefix, reply.text);
     const ended = GlobalFile.applyEndedSignIn(reply.text, context as PageContext, 'splash');
     await GlobalWidgets.GetCartDataServer(context, token);
-    const obj = parseObject(reply.text);
+    const answer = changeAnswerOf(reply.text);
     return {
-      taken: !ended && obj !== undefined && isTrue(obj.status),
-      msg: GlobalFile.getStringValue(stringOf(obj, 'msg') ?? ''),
+      taken: !ended && answer !== undefined && answer.status,
+      msg: GlobalFile.getStringValue(answer?.msg ?? ''),
       outcomeUnknown: false,
     };
   }
@@ -201,15 +185,7 @@ export class GlobalWidgets {
   static AddCartData(productId: unknown, attribute: unknown, context?: PageContext | unknown): Promise<CartChangeResult> {
     return GlobalWidgets.cartChange('serverfavrespons ', context, (token) => {
       Log.d('serverfavrespons ');
-      return ServerRequest.post(`${GlobalFile.CommanUrl}cartsection`, {
-        headers: GlobalFile.BearerHeaders(token),
-        form: [
-          ['productid', textForm(productId)],
-          ['attribute', textForm(attribute)],
-          ['quantity', '1'],
-        ],
-        logPrefix: 'url1 ',
-      });
+      return addToCart(token, textForm(productId), textForm(attribute));
     });
   }
 
@@ -218,15 +194,7 @@ export class GlobalWidgets {
     return GlobalWidgets.cartChange('serverfavrespons ', context, (token) => {
       Log.d('serverfavrespons ');
       Log.d('url1 ', GlobalWidgets.headersForLog(token));
-      return ServerRequest.post(`${GlobalFile.CommanUrl}updatecart`, {
-        headers: GlobalFile.BearerHeaders(token),
-        form: [
-          ['product_id', textForm(productId)],
-          ['qts', textForm(quantity)],
-          ['user_type_id', '2'],
-        ],
-        logPrefix: 'url1 ',
-      });
+      return updateCart(token, textForm(productId), textForm(quantity));
     });
   }
 
@@ -235,19 +203,13 @@ export class GlobalWidgets {
     return GlobalWidgets.cartChange('serverfavrespons ', context, (token) => {
       Log.d('serverfavrespons ');
       Log.d('url1 ', GlobalWidgets.headersForLog(token));
-      return ServerRequest.get(GlobalFile.CommanUrl + path`cartdelete/${textForm(productId)}/2`, {
-        headers: GlobalFile.BearerHeaders(token),
-        logPrefix: 'url1 ',
-      });
+      return deleteCartLine(token, textForm(productId));
     });
   }
 
   /** Empties the cart. */
   static DeleteFullCartData(context?: PageContext | unknown): Promise<CartChangeResult> {
-    const url = `${GlobalFile.CommanUrl}cartdelete`;
-    return GlobalWidgets.cartChange('serverfavresponsdelet ', context, (token) =>
-      ServerRequest.get(url, { headers: GlobalFile.BearerHeaders(token), logPrefix: 'serverfavresponsdelet ' }),
-    );
+    return GlobalWidgets.cartChange('serverfavresponsdelet ', context, (token) => deleteCart(token));
   }
 
   /**
@@ -256,25 +218,23 @@ export class GlobalWidgets {
    */
   static async SetFavData(productId: unknown, context?: PageContext | unknown): Promise<boolean> {
     const token = await GlobalFile.readToken();
-    const url = `${GlobalFile.CommanUrl}wishlist`;
-    const form: [string, string][] = [['product_id', textForm(productId)]];
+    const id = textForm(productId);
     let reply: HttpReply;
     try {
-      reply = await ServerRequest.post(url, { headers: GlobalFile.BearerHeaders(token), form, logPrefix: 'url1 ' });
+      reply = await toggleWishlist(token, id);
     } catch (e) {
       Log.d('serverfavrespons failed: ', e);
       return false;
     }
-    Log.body('serverfavrespons ', `${reply.text} ${url} ${formBody(form)}`);
-    const obj = parseObject(reply.text);
-    if (!obj) {
+    Log.body('serverfavrespons ', `${reply.text} ${GlobalFile.CommanUrl}wishlist ${formBody([['product_id', id]])}`);
+    const answer = changeAnswerOf(reply.text);
+    if (!answer) {
       Log.d('serverfavrespons not a JSON object');
       return false;
     }
-    const msg = stringOf(obj, 'msg');
-    if (msg !== undefined && msg !== '') GlobalFile.CreateToast(msg);
+    if (answer.msg !== undefined && answer.msg !== '') GlobalFile.CreateToast(answer.msg);
     const ended = GlobalFile.applyEndedSignIn(reply.text, context as PageContext, 'splash');
-    return !ended && isTrue(obj.status);
+    return !ended && answer.status;
   }
 
   // ---- Checks ------------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
 import { settle } from './accountTesting';
+import { notificationOf } from './accountApi';
 import { notificationDate, NotificationScreenState } from './NotificationScreen';
 
 let p: FakePlatform;
@@ -34,7 +35,7 @@ describe('notification list', () => {
     expect(req.method).toBe('POST');
     expect(req.url).toMatch(/\/kex\/api\/user\/notificationList$/);
     expect(req.headers).toContainEqual(['Authorization', 'Bearer tok-n-1']);
-    expect(state.notificationData).toEqual(records);
+    expect(state.notificationData).toEqual(records.map(notificationOf));
   });
 
   it.each([

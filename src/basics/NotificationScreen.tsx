@@ -9,13 +9,10 @@ import './account.css';
 
 import { GlobalFile } from '../global/GlobalFileURL';
 import { PullToRefresh } from '../global/PullToRefresh';
-import { ServerRequest } from '../global/ServerRequest';
-import { isObject, listOf, parseJson, textForm, type JsonObject } from '../global/reply';
+import { textForm } from '../global/reply';
 import { Log } from '../platform/log';
 import { Screen, useScreen } from '../platform/screen';
-
-/** One notification as the server sends it ("id", "title", "message", "created_at"). */
-export type NotificationRecord = JsonObject;
+import { getNotifications, type NotificationRecord } from './accountApi';
 
 /** The row's date line: "dd-MM-yyyy hh:mm a", or the text as sent when it is in another form. */
 export function notificationDate(createdAt: unknown): string {
@@ -38,20 +35,11 @@ export class NotificationScreenState extends Screen<Record<string, never>> {
   async getSubProducts(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
-    const url = `${GlobalFile.CommanUrl}notificationList`;
     let list: NotificationRecord[] = [];
     try {
-      const token = (await GlobalFile.readDirect('token')) ?? '';
-      const reply = await ServerRequest.post(url, { headers: GlobalFile.BearerHeaders(token), logPrefix: 'noti ' });
-      Log.d(url);
-      const found = listOf(parseJson(reply.text), 'notifications');
-      if (found) {
-        list = found.filter(isObject);
-        Log.body('length ', found);
-        Log.d('length ', String(found.length));
-      } else {
-        Log.d('notificationList reply without "notifications"');
-      }
+      const found = await getNotifications(await GlobalFile.readToken());
+      if (found) list = found;
+      else Log.d('notificationList reply without "notifications"');
     } catch (e) {
       Log.d('notificationList ', e);
     } finally {
@@ -74,9 +62,9 @@ export class NotificationScreenState extends Screen<Record<string, never>> {
 function NotificationRow({ record, onTap }: { record: NotificationRecord; onTap: () => void }) {
   return (
     <div className="notification-card" role="listitem" onClick={onTap}>
-      <div className="notification-title">{textForm(record.title)}</div>
-      <div className="notification-message">{textForm(record.message)}</div>
-      <div className="notification-date">{notificationDate(record.created_at)}</div>
+      <div className="notification-title">{record.title}</div>
+      <div className="notification-message">{record.message}</div>
+      <div className="notification-date">{notificationDate(record.createdAt)}</div>
     </div>
   );
 }

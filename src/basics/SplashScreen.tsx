@@ -6,13 +6,13 @@ import { useEffect } from 'react';
 import './account.css';
 
 import { GlobalFile } from '../global/GlobalFileURL';
-import { ServerRequest } from '../global/ServerRequest';
-import { listOf, parseObject } from '../global/reply';
+import { ReplyError } from '../global/reply';
 import { setMycount } from '../CartCount/CalculateCount';
 import { Log } from '../platform/log';
 import { AppNavigator, useRoute, type AppRoute, type RouteSpec } from '../platform/navigator';
 import { platform } from '../platform/platform';
 import { Screen, useScreen } from '../platform/screen';
+import { getCategoryTree } from '../products/catalogueApi';
 import { Routes } from '../routes';
 import { Settings } from '../settings';
 import { replacePage } from './accountFlow';
@@ -168,23 +168,13 @@ export class SplashScreenState extends Screen<SplashProps> {
   }
 
   async getCategory(): Promise<void> {
-    const url = `${GlobalFile.CommanUrl}categories?`;
     try {
-      const token = await GlobalFile.readDirect('token');
-      const reply = await ServerRequest.get(url, {
-        headers: GlobalFile.BearerHeaders(token ?? ''),
-        logPrefix: 'catresponsedata  ',
-      });
-      Log.body('catresponsedata  ', reply.text);
-      Log.d('catresponsedata  ', url);
-      // Only a category tree is cached: an error page or error object keeps the old copy.
-      if (listOf(parseObject(reply.text), 'categories')) {
-        void GlobalFile.setSharedData('categorylist', reply.text);
-      } else {
-        Log.d('catresponsedata  not a category tree; "categorylist" kept');
-      }
+      const tree = await getCategoryTree('catresponsedata  ');
+      void GlobalFile.setSharedData('categorylist', tree.text);
     } catch (e) {
-      Log.d('catresponsedata  ', e);
+      // Only a category tree is cached: an error page or error object keeps the old copy.
+      if (e instanceof ReplyError) Log.d('catresponsedata  not a category tree; "categorylist" kept');
+      else Log.d('catresponsedata  ', e);
     }
   }
 

@@ -143,7 +143,8 @@ describe('start of a shell page', () => {
     expect(sent[0].url).toBe(`${GlobalFile.CommanUrl}cartdetail`);
     expect(sent[0].form).toEqual([['product_detail', posted]]);
     expect(sent[0].headers).toContainEqual(['Authorization', 'Bearer tok-1']);
-    expect(s.profileData).toEqual({ first_name: 'Asha' });
+    expect(s.profileData?.raw).toEqual({ first_name: 'Asha' });
+    expect(s.profileData?.first_name).toBe('Asha');
     expect(s.token).toBe('tok-1');
     expect((await import('../CommonProduct/CategoryWiseCoputerPro')).cartJsonData).toBe(posted);
   });

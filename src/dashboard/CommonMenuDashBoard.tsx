@@ -36,14 +36,16 @@ import { mycount, setMycount } from '../CartCount/CalculateCount';
 import { setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
 import { CatHedaing } from '../CategoryListExpand/CatHedaing';
 import { GlobalFile } from '../global/GlobalFileURL';
-import { asObject, isObject, listOf, parseJson, textForm, type JsonObject } from '../global/reply';
-import { ServerRequest } from '../global/ServerRequest';
+import { postCartDetail } from '../global/cartApi';
+import { profileOf, type ProfileRecord } from '../global/profileApi';
+import { isObject, parseJson, textForm } from '../global/reply';
 import { Log } from '../platform/log';
 import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
 import { platform } from '../platform/platform';
 import { Screen, useScreen } from '../platform/screen';
 import type { ShareRect } from '../platform/share';
 import { showAnimatedAlert } from '../platform/ui/dialogs';
+import { categoryTreeOf, type SubCategoryRecord } from '../products/catalogueApi';
 import { Routes } from '../routes';
 import { Settings } from '../settings';
 import { GlobalAppBar } from './GlobalAppBar';
@@ -282,7 +284,7 @@ let nextShell = 1;
 export class HomeCommon extends Screen<CommonMenuDashBoardProps> {
   readonly _scaffoldKey = new DrawerKey();
   /** The stored profile, decoded; read by the drawer header. */
-  profileData: JsonObject | undefined;
+  profileData: ProfileRecord | undefined;
   catList: CatHedaing[] = [];
   /** The stored sign-in token; the empty text marks a guest. */
   token = '';
@@ -340,19 +342,16 @@ export class HomeCommon extends Screen<CommonMenuDashBoardProps> {
       const cartText = stored === '' ? '[]' : stored;
       if (cartText !== null) (await import('../CommonProduct/CategoryWiseCoputerPro')).setCartJsonData(cartText);
       if (profileText === null) throw new Error('no stored profile');
-      const profile = JSON.parse(profileText) as unknown;
-      this.setState(() => (this.profileData = asObject(profile)));
+      const profile = parseJson(profileText);
+      if (profile === undefined) throw new Error('the stored profile is not JSON');
+      this.setState(() => (this.profileData = profileOf(profile)));
       const token = await GlobalFile.readToken();
       Log.d(textForm(cartText));
       if (cartText === null) {
         Log.d('no stored cart: nothing to price');
         return;
       }
-      await ServerRequest.post(`${GlobalFile.CommanUrl}cartdetail`, {
-        headers: GlobalFile.BearerHeaders(token),
-        form: [['product_detail', cartText]],
-        logPrefix: 'cartdetail ',
-      });
+      await postCartDetail(token, cartText);
     } catch (e) {
       Log.d('GetJsonDatat: ', e);
     }
@@ -361,21 +360,18 @@ export class HomeCommon extends Screen<CommonMenuDashBoardProps> {
   /** Fills the drawer's category tree from the stored category reply, and redraws. */
   async getSubCatData(): Promise<void> {
     try {
-      const text = await GlobalFile.readDirect('categorylist');
-      const categories = listOf(parseJson(text), 'categories');
+      const categories = categoryTreeOf(await GlobalFile.readDirect('categorylist'));
       if (!categories) {
         Log.d('categorylist: no categories stored');
         return;
       }
       const list: CatHedaing[] = [];
       for (const c of categories) {
-        const name = isObject(c) ? c.name : undefined;
-        if (typeof name !== 'string') {
-          Log.d('category without a name skipped: ', textForm(c));
+        if (c.label === undefined) {
+          Log.d('category without a name skipped: ', c.id);
           continue;
         }
-        const subs = isObject(c) ? c.subcategories : undefined;
-        list.push(new CatHedaing(name, textForm((c as JsonObject).id), Array.isArray(subs) ? subs : []));
+        list.push(new CatHedaing(c.label, c.id, c.subcategories));
       }
       this.setState(() => (this.catList = list));
     } catch (e) {
@@ -384,7 +380,7 @@ export class HomeCommon extends Screen<CommonMenuDashBoardProps> {
   }
 
   /** The sub-category rows of one category. */
-  _buildExpandableContent(category: CatHedaing): unknown[] {
+  _buildExpandableContent(category: CatHedaing): SubCategoryRecord[] {
     return category.data;
   }
 
@@ -412,11 +408,10 @@ export class HomeCommon extends Screen<CommonMenuDashBoardProps> {
   }
 
   /** A sub-category row: stores its ids for the product list, then opens the list. */
-  async onSubCategory(record: unknown): Promise<void> {
-    const r = isObject(record) ? record : {};
+  async onSubCategory(record: SubCategoryRecord): Promise<void> {
     // Started before the list opens: the ordered store gives the list these values.
-    void GlobalFile.setSharedData('cat_id', textForm(r.category_id));
-    void GlobalFile.setSharedData('sub_cat_id', textForm(r.id));
+    void GlobalFile.setSharedData('cat_id', record.categoryId);
+    void GlobalFile.setSharedData('sub_cat_id', record.id);
     await this._scaffoldKey.close();
     void AppNavigator.push(Routes.shell('product', 'category', record));
   }
@@ -492,7 +487,6 @@ function Entry({ label, picture, onTap }: { label: string; picture: string; onTa
 
 function DrawerHeader({ state }: { state: HomeCommon }) {
   const p = state.profileData;
-  const text = (k: string) => GlobalFile.getStringValue(p ? textForm(p[k]) : '');
   return (
     <div
       className="shell-drawer-header ion-activatable"
@@ -504,8 +498,10 @@ function DrawerHeader({ state }: { state: HomeCommon }) {
         <div className="shell-drawer-account">
           <img className="shell-drawer-avatar" src="assets/ic5.png" alt="" width={40} height={40} />
           <div className="shell-drawer-who">
-            <div className="shell-drawer-name">{p ? `${text('first_name')} ${text('last_name')}` : ''}</div>
-            <div className="shell-drawer-email">{p ? text('email') : ''}</div>
+            <div className="shell-drawer-name">
+              {p ? `${p.first_name} ${p.last_name}` : ''}
+            </div>
+            <div className="shell-drawer-email">{p ? p.email : ''}</div>
           </div>
         </div>
       ) : (
@@ -540,7 +536,7 @@ function CategoryTree({ state }: { state: HomeCommon }) {
                       onClick={() => void state.onSubCategory(row)}
                     >
                       <IonIcon icon={chevronForward} className="shell-subcategory-arrow" aria-hidden="true" />
-                      <span>{GlobalFile.getStringValue(isObject(row) ? textForm(row.name) : '')}</span>
+                      <span>{GlobalFile.getStringValue(row.name)}</span>
                       <IonRippleEffect />
                     </button>
                   ))}

@@ -7,7 +7,8 @@ import { AppNavigator } from '../platform/navigator';
 import { Routes } from '../routes';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
 import { endPage, showPage } from '../testing/render-page';
-import { bannerPicture, DashboardScreen, DashboardScreenState } from './DashboardScreen';
+import { bannerPicture, categoryOf } from '../products/catalogueApi';
+import { DashboardScreen, DashboardScreenState } from './DashboardScreen';
 
 let p: FakePlatform;
 
@@ -211,7 +212,7 @@ describe('the screen', () => {
     showDashboard();
     await screen.findByText('Top Categories');
     fireEvent.click(target());
-    expect(shell).toHaveBeenCalledWith('sub_category', 'Category 3', category(3).subcategories);
+    expect(shell).toHaveBeenCalledWith('sub_category', 'Category 3', categoryOf(category(3)).subcategories);
     await waitFor(async () => expect(await p.stores.read('cat_id')).toBe('3'));
   });
 
@@ -219,7 +220,7 @@ describe('the screen', () => {
     const shell = vi.spyOn(Routes, 'shell');
     showDashboard();
     fireEvent.click(await screen.findByText('View All'));
-    expect(shell).toHaveBeenCalledWith('category', 'category', '');
+    expect(shell).toHaveBeenCalledWith('category', 'category');
   });
 });
 

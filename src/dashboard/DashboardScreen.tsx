@@ -8,20 +8,23 @@ import '../products/catalogue.css';
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
-import { loadCategoryTree } from '../global/categories';
 import { GlobalFile } from '../global/GlobalFileURL';
-import { isObject, listOf, parseObject, textForm } from '../global/reply';
-import { ServerRequest } from '../global/ServerRequest';
 import { Log } from '../platform/log';
 import { AppNavigator, useLeaveGuard } from '../platform/navigator';
 import { platform } from '../platform/platform';
 import { Screen, useScreen } from '../platform/screen';
 import { showAnimatedAlert } from '../platform/ui/dialogs';
 import { NetworkImage } from '../platform/ui/NetworkImage';
+import {
+  getCategoryTree,
+  getDashboardPictures,
+  getProductSections,
+  type CategoryRecord,
+} from '../products/catalogueApi';
+import { openCategory } from '../products/catalogueNavigation';
 import { DashBrdItem } from '../products/DashBoardItem';
-import { Fav_Item, GlobalList } from '../products/GlobalListRow';
-import { favItemOf } from '../products/ProductList';
-import { openCategory } from '../products/CategoryList';
+import { GlobalList } from '../products/GlobalListRow';
+import { favItemOf, type Fav_Item } from '../products/productCard';
 import { Routes } from '../routes';
 
 /** How many categories the top-category grid and products the top-rated grid show. */
@@ -29,17 +32,9 @@ export const TOP_LIMIT = 6;
 
 type Load = 'categories' | 'products' | 'pictures';
 
-/** A banner picture counts unless it is missing, empty or "null" in any letter case. */
-export function bannerPicture(entry: unknown): string | undefined {
-  const image = isObject(entry) ? entry.image : undefined;
-  if (image === undefined || image === null) return undefined;
-  const t = textForm(image);
-  return t === '' || t.toLowerCase() === 'null' ? undefined : t;
-}
-
 export class DashboardScreenState extends Screen<Record<string, never>> {
   /** The "categories" of the category reply; undefined until one has been read. */
-  categories: unknown[] | undefined;
+  categories: CategoryRecord[] | undefined;
   sliders: string[] = [];
   banners: string[] = [];
   special: Fav_Item[] = [];
@@ -68,7 +63,7 @@ export class DashboardScreenState extends Screen<Record<string, never>> {
 
   async getCategory(): Promise<void> {
     try {
-      const tree = await loadCategoryTree();
+      const tree = await getCategoryTree();
       // Only a category tree is kept for the drawer.
       void GlobalFile.setSharedData('categorylist', tree.text);
       this.setState(() => {
@@ -81,18 +76,13 @@ export class DashboardScreenState extends Screen<Record<string, never>> {
   }
 
   async getSubProducts(): Promise<void> {
-    const url = `${GlobalFile.CommanUrlForAdd}latestproduct`;
-    Log.d('length ', url);
+    Log.d('length ', `${GlobalFile.CommanUrlForAdd}latestproduct`);
     try {
-      const token = await GlobalFile.readToken();
-      const reply = await ServerRequest.post(url, { headers: GlobalFile.BearerHeaders(token) });
-      const data = parseObject(reply.text);
-      if (!data) throw new Error('the product reply is not a JSON object');
-      const rows = (key: string) => (listOf(data, key) ?? []).filter(isObject);
+      const sections = await getProductSections();
       this.setState(() => {
-        this.special = rows('special_product').map(favItemOf);
-        this.topRated = rows('top_rated_product').slice(0, TOP_LIMIT).map(favItemOf);
-        this.latest = rows('latest_product').map(favItemOf);
+        this.special = sections.special.map(favItemOf);
+        this.topRated = sections.topRated.slice(0, TOP_LIMIT).map(favItemOf);
+        this.latest = sections.latest.map(favItemOf);
         this.succeeded('products');
       });
     } catch (e) {
@@ -101,16 +91,12 @@ export class DashboardScreenState extends Screen<Record<string, never>> {
   }
 
   async getBannerImages(): Promise<void> {
-    const url = `${GlobalFile.CommanUrlForAdd}slider/user`;
-    Log.d('length ', url);
+    Log.d('length ', `${GlobalFile.CommanUrlForAdd}slider/user`);
     try {
-      const token = await GlobalFile.readToken();
-      const reply = await ServerRequest.post(url, { headers: GlobalFile.BearerHeaders(token) });
-      const data = parseObject(reply.text);
-      if (!data) throw new Error('the picture reply is not a JSON object');
+      const pictures = await getDashboardPictures();
       this.setState(() => {
-        this.sliders = (listOf(data, 'sliders') ?? []).map((s) => (isObject(s) ? textForm(s.image) : ''));
-        this.banners = (listOf(data, 'mobilebanner') ?? []).map(bannerPicture).filter((b): b is string => !!b);
+        this.sliders = pictures.sliders;
+        this.banners = pictures.banners;
         this.picturesSettled = true;
         this.succeeded('pictures');
       });
@@ -158,11 +144,7 @@ export class DashboardScreenState extends Screen<Record<string, never>> {
   }
 }
 
-function name(record: unknown): string {
-  return isObject(record) ? textForm(record.name) : 'null';
-}
-
-function SetCategory({ categories }: { categories: unknown[] | undefined }) {
+function SetCategory({ categories }: { categories: CategoryRecord[] | undefined }) {
   if (!categories || categories.length === 0) return <div className="dash-strip" />;
   return (
     <div className="dash-strip dash-hscroll" role="list" aria-label="Categories">
@@ -174,16 +156,16 @@ function SetCategory({ categories }: { categories: unknown[] | undefined }) {
           onClick={() => openCategory(c)}
         >
           <div className="dash-strip-picture">
-            <NetworkImage src={isObject(c) ? textForm(c.image) : ''} alt="" className="catalogue-tile-img" />
+            <NetworkImage src={c.image} alt="" className="catalogue-tile-img" />
           </div>
-          <div className="dash-strip-name">{name(c)}</div>
+          <div className="dash-strip-name">{c.name}</div>
         </div>
       ))}
     </div>
   );
 }
 
-function getGridData({ categories, failed }: { categories: unknown[] | undefined; failed: boolean }): ReactNode {
+function getGridData({ categories, failed }: { categories: CategoryRecord[] | undefined; failed: boolean }): ReactNode {
   if (categories === undefined) return <div className="dash-grid-note">{failed ? 'No record' : 'Data loading'}</div>;
   if (categories.length === 0) return <div className="dash-grid-note">No record</div>;
   return (
@@ -191,9 +173,9 @@ function getGridData({ categories, failed }: { categories: unknown[] | undefined
       {categories.slice(0, TOP_LIMIT).map((c, i) => (
         <div key={i} className="dash-top-cell ion-activatable" onClick={() => openCategory(c)}>
           <div className="dash-top-picture">
-            <NetworkImage src={isObject(c) ? textForm(c.image) : ''} alt="" className="catalogue-tile-img" />
+            <NetworkImage src={c.image} alt="" className="catalogue-tile-img" />
           </div>
-          <div className="dash-top-name">{GlobalFile.getStringValue(name(c))}</div>
+          <div className="dash-top-name">{GlobalFile.getStringValue(c.name)}</div>
         </div>
       ))}
     </div>
@@ -266,7 +248,7 @@ export function DashboardScreen() {
           <button
             type="button"
             className="dash-view-all"
-            onClick={() => void AppNavigator.push(Routes.shell('category', 'category', ''))}
+            onClick={() => void AppNavigator.push(Routes.shell('category', 'category'))}
           >
             View All
           </button>

@@ -7,13 +7,13 @@ import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { AppNavigator, type AppRoute, type RouteSpec } from '../platform/navigator';
 import { Log } from '../platform/log';
 import { platform } from '../platform/platform';
-import { PROTECTED_KEYS } from '../platform/store';
 import { Routes } from '../routes';
-import { Settings } from '../settings';
 import { isOutcomeUnknown, OUTCOME_UNKNOWN_TEXT } from './ChangeSender';
 import { CartRowView, DataLoadingView, NoDataFoundView } from './FeedbackViews';
-import { isObject, parseObject, textForm } from './reply';
-import { ServerRequest } from './ServerRequest';
+import { isObject, textForm, textOrBlank } from './reply';
+import { refreshProfile } from '../basics/accountApi';
+import { bearerHeaders, GENERAL_BASE, USER_BASE } from './shopServer';
+import { readStored, storedToken, storeText } from './storedValues';
 
 /**
  * The page a service acts for: the caller's route (`useRoute()` in its page), or nothing, in which
@@ -116,9 +116,9 @@ export class GlobalFile {
   // ---- Server bases ------------------------------------------------------------------------
 
   /** The user base: the server root followed by "/kex/api/user/". */
-  static readonly CommanUrl: string = `${Settings.serverRoot}/kex/api/user/`;
+  static readonly CommanUrl: string = USER_BASE;
   /** The general base: the server root followed by "/kex/api/". */
-  static readonly CommanUrlForAdd: string = `${Settings.serverRoot}/kex/api/`;
+  static readonly CommanUrlForAdd: string = GENERAL_BASE;
 
   // ---- Shared texts and sizes --------------------------------------------------------------
 
@@ -151,13 +151,7 @@ export class GlobalFile {
 
   /** The headers of a signed-in call. A guest's token (or none stored) gives "Bearer ". */
   static BearerHeaders(token: string | null | undefined): [string, string][] {
-    const t = token ?? '';
-    Log.secret(t);
-    return [
-      ['Content-type', 'application/x-www-form-urlencoded'],
-      ['Accept', 'application/json'],
-      ['Authorization', `Bearer ${t}`],
-    ];
+    return bearerHeaders(token);
   }
 
   /** The ended-sign-in test: the reply's text holds "unauthenticated" in any letter case. */
@@ -184,15 +178,8 @@ export class GlobalFile {
    * removes the key. Callers need not await: later reads see the write. Never rejects: a failed
    * write is logged and gives false.
    */
-  static async setSharedData(key: string, value: string | null | undefined): Promise<boolean> {
-    if (PROTECTED_KEYS.has(key)) Log.secret(value);
-    try {
-      await platform().stores.write(key, value);
-      return true;
-    } catch (e) {
-      Log.d('store write failed for ', key, ': ', e);
-      return false;
-    }
+  static setSharedData(key: string, value: string | null | undefined): Promise<boolean> {
+    return storeText(key, value);
   }
 
   /**
@@ -206,15 +193,13 @@ export class GlobalFile {
   }
 
   /** A direct read of the store: null for a key that holds nothing. */
-  static async readDirect(key: string): Promise<string | null> {
-    const v = await platform().stores.read(key);
-    if (PROTECTED_KEYS.has(key)) Log.secret(v);
-    return v;
+  static readDirect(key: string): Promise<string | null> {
+    return readStored(key);
   }
 
   /** The stored sign-in token, the empty text for a guest (or when none was ever stored). */
-  static async readToken(): Promise<string> {
-    return (await GlobalFile.readDirect('token')) ?? '';
+  static readToken(): Promise<string> {
+    return storedToken();
   }
 
   /**
@@ -241,13 +226,8 @@ export class GlobalFile {
   }
 
   private static async refreshProfile(token: string, context: PageContext): Promise<void> {
-    const reply = await ServerRequest.post(`${GlobalFile.CommanUrl}details?`, {
-      headers: GlobalFile.BearerHeaders(token),
-      logPrefix: 'profiledatat ',
-    });
-    const profile = parseObject(reply.text);
-    const id = profile?.id;
-    if (profile && id !== undefined && id !== null && id !== '') {
+    const reply = await refreshProfile(token);
+    if (reply.isProfile) {
       void GlobalFile.setSharedData('profile_data', reply.text);
     } else {
       Log.d('profiledatat not a profile; the stored one stays');
@@ -402,8 +382,7 @@ export class GlobalFile {
 
   /** The empty text for "null" in any letter case; any other text unchanged (no trimming). */
   static getStringValue(text: unknown): string {
-    const t = textForm(text);
-    return t.toLowerCase() === 'null' ? '' : t;
+    return textOrBlank(text);
   }
 
   /** As `getStringValue`, logging the text first. */

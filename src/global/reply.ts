@@ -76,3 +76,19 @@ export function textForm(v: unknown): string {
     return 'null';
   }
 }
+
+/** A reply that came back but cannot be read as what was asked for (not JSON, a list missing). */
+export class ReplyError extends Error {
+  override name = 'ReplyError';
+}
+
+/** The text form of an object's member; "null" when the value is no object or has no such member. */
+export function memberText(obj: unknown, key: string): string {
+  return textForm(isObject(obj) ? obj[key] : undefined);
+}
+
+/** The text form with "null" in any letter case read as the empty text (no trimming). */
+export function textOrBlank(v: unknown): string {
+  const t = textForm(v);
+  return t.toLowerCase() === 'null' ? '' : t;
+}

@@ -6,6 +6,7 @@ import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { Routes } from '../routes';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
+import { categoryOf, subCategoryOf } from './catalogueApi';
 import { CategoryWisedProductState } from './CategoryList';
 import { SubCategoryList } from './SubCategoryList';
 
@@ -33,7 +34,7 @@ describe('the category page', () => {
   it('loads the tree with the signed-in headers and does not store it', async () => {
     const s = new CategoryWisedProductState({}).mount();
     await settle();
-    expect(s.categories).toEqual(tree.categories);
+    expect(s.categories).toEqual(tree.categories.map(categoryOf));
     const [req] = p.http.sent('categories?');
     expect([req.method, req.url]).toEqual(['GET', `${GlobalFile.CommanUrl}categories?`]);
     expect(req.headers).toContainEqual(['Authorization', 'Bearer tok-abcdef']);
@@ -76,7 +77,7 @@ describe('the tiles', () => {
     show(<CategoryList />);
     const tile = await screen.findByText('Monitors');
     fireEvent.click(tile);
-    expect(shell).toHaveBeenCalledWith('sub_category', 'Monitors', monitors.subcategories);
+    expect(shell).toHaveBeenCalledWith('sub_category', 'Monitors', categoryOf(monitors).subcategories);
     expect(await p.stores.read('cat_id')).toBe('4');
     // A name of "null" shows an empty name bar.
     expect(document.querySelectorAll('.catalogue-tile-name')[1].textContent).toBe('');
@@ -87,15 +88,15 @@ describe('the tiles', () => {
     ['not a list', { id: 1 }],
     ['empty', []],
   ])('a sub-category page whose list is %s shows the empty view', (_n, data) => {
-    show(<SubCategoryList subcategory={data} />);
+    show(<SubCategoryList subcategory={categoryOf({ subcategories: data }).subcategories} />);
     expect(screen.getByText('No Record Found')).toBeTruthy();
   });
 
   it('a sub-category tile stores "sub_cat_id" and opens its product list', async () => {
     const shell = vi.spyOn(Routes, 'shell');
-    show(<SubCategoryList subcategory={monitors.subcategories} />);
+    show(<SubCategoryList subcategory={categoryOf(monitors).subcategories} />);
     fireEvent.click(screen.getByText('Gaming'));
-    expect(shell).toHaveBeenCalledWith('product', 'category', monitors.subcategories[0]);
+    expect(shell).toHaveBeenCalledWith('product', 'category', subCategoryOf(monitors.subcategories[0]));
     expect(await p.stores.read('sub_cat_id')).toBe('41');
   });
 });

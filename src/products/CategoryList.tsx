@@ -6,26 +6,18 @@ import './catalogue.css';
 
 import { IonContent } from '@ionic/react';
 
-import { loadCategoryTree } from '../global/categories';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { PullToRefresh } from '../global/PullToRefresh';
-import { textForm } from '../global/reply';
 import { Log } from '../platform/log';
-import { AppNavigator, useRoute } from '../platform/navigator';
+import { useRoute } from '../platform/navigator';
 import { Screen, useScreen } from '../platform/screen';
-import { Routes } from '../routes';
-import { CatalogueTile } from './SubCategoryList';
-
-/** Stores the category's id and opens its sub-categories, titled with its name. */
-export function openCategory(category: unknown): void {
-  const c = (category ?? {}) as Record<string, unknown>;
-  void GlobalFile.setSharedData('cat_id', textForm(c.id));
-  void AppNavigator.push(Routes.shell('sub_category', textForm(c.name), c.subcategories));
-}
+import { getCategoryTree, type CategoryRecord } from './catalogueApi';
+import { openCategory } from './catalogueNavigation';
+import { CatalogueTile } from './CatalogueTile';
 
 export class CategoryWisedProductState extends Screen<Record<string, never>> {
   /** The "categories" of the last reply; undefined until one has been read. */
-  categories: unknown[] | undefined;
+  categories: CategoryRecord[] | undefined;
   /** The first load failed: the page says so, and a pull tries again. */
   loadFailed = false;
 
@@ -38,7 +30,7 @@ export class CategoryWisedProductState extends Screen<Record<string, never>> {
     const url = `${GlobalFile.CommanUrl}categories?`;
     Log.d(url);
     try {
-      const { categories } = await loadCategoryTree();
+      const { categories } = await getCategoryTree();
       this.setState(() => {
         this.categories = categories;
         this.loadFailed = false;
@@ -60,7 +52,7 @@ export function CategoryList() {
     body = (
       <div className="tile-grid">
         {state.categories.map((c, i) => (
-          <CatalogueTile key={i} index={i} record={c} margin={16} onTap={() => openCategory(c)} />
+          <CatalogueTile key={i} index={i} name={c.name} image={c.image} margin={16} onTap={() => openCategory(c)} />
         ))}
       </div>
     );

@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { AppNavigator } from '../platform/navigator';
 import { installFakePlatform } from '../testing/fake-platform';
-import { cardTexts, Fav_Item, GlobalList, offerText, priceRuns, ratingText } from './GlobalListRow';
+import { productOf } from './catalogueApi';
+import { GlobalList, offerText, priceRuns, ratingText } from './GlobalListRow';
+import { cardTexts, Fav_Item } from './productCard';
 
 afterEach(() => {
   cleanup();
@@ -15,7 +17,7 @@ beforeEach(() => {
 });
 
 function item(data: Record<string, unknown>, favourite = false, id = '57'): Fav_Item {
-  return new Fav_Item(id, String(data.title ?? ''), '', favourite, data, 1);
+  return new Fav_Item(id, String(data.title ?? ''), '', favourite, productOf(data), 1);
 }
 
 describe('price row', () => {
@@ -28,7 +30,7 @@ describe('price row', () => {
   });
 
   it('draws a missing price as nothing, never "null"', () => {
-    const t = cardTexts({ title: 'Mouse', price: null, current_price: 'NULL' });
+    const t = cardTexts(productOf({ title: 'Mouse', price: null, current_price: 'NULL' }));
     expect(t.price).toBe(' ');
     expect(t.current).toBe(' ');
     const { container } = render(<>{GlobalList.getotherDetailHorizontalWithoutExpand(item({ title: 'Mouse' }))}</>);

@@ -1,6 +1,6 @@
 // Product cards and their parts, drawn wherever the app shows a product: the dashboard strips,
-// the product list, the search results, the product page, the wishlist and the cart list. Also
-// the product entry `Fav_Item` that those screens keep. Statics only; nothing here holds state.
+// the product list, the search results, the product page, the wishlist and the cart list. The
+// entry they draw, `Fav_Item`, and its card texts are in productCard.ts. Statics only.
 
 import '../platform/ionic';
 import './cards.css';
@@ -10,41 +10,12 @@ import { star } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { GlobalFile, type PageContext } from '../global/GlobalFileURL';
-import { isObject, listOf, textForm, type JsonObject } from '../global/reply';
+import { textForm } from '../global/reply';
 import { AppNavigator } from '../platform/navigator';
 import { NetworkImage } from '../platform/ui/NetworkImage';
 import { Routes } from '../routes';
-
-/** One product entry of the list screens and the cards. */
-export class Fav_Item {
-  constructor(
-    /** The product's "id" as text. */
-    public id: string,
-    /** The product's "title". */
-    public name: string,
-    /** Always the empty text. */
-    public extra: string,
-    /** Whether the product is in the wishlist. */
-    public favourite: boolean,
-    /** The whole product record as received (shared with the reply, not copied). */
-    public data: JsonObject,
-    /** Always 1. */
-    public qty: number,
-  ) {}
-}
-
-/** The texts a card takes from a product record. */
-export interface CardTexts {
-  picture: string;
-  title: string;
-  offer: string;
-  /** Normalised first, then the blank: a missing price is a lone blank, never "null ". */
-  price: string;
-  current: string;
-  offerAmount: string;
-  offerType: string;
-  rating: string;
-}
+import type { ProductId } from './catalogueApi';
+import { cardTexts, type Fav_Item } from './productCard';
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -52,22 +23,6 @@ const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 export function ratingNumber(text: string): number {
   const t = textForm(text).trim();
   return DECIMAL.test(t) ? Number(t) : 0;
-}
-
-/** The texts of one product record, as every card body reads them. */
-export function cardTexts(record: unknown): CardTexts {
-  const r: JsonObject = isObject(record) ? record : {};
-  const first = listOf(r, 'previewimages')?.[0];
-  return {
-    picture: first !== undefined ? GlobalFile.getStringValue(isObject(first) ? textForm(first.image) : '') : '',
-    title: GlobalFile.getStringValue(textForm(r.title)),
-    offer: GlobalFile.getStringValue(textForm(r.offer_amount)),
-    price: `${GlobalFile.getStringValue(textForm(r.price))} `,
-    current: `${GlobalFile.getStringValue(textForm(r.current_price))} `,
-    offerAmount: textForm(r.offer_amount),
-    offerType: textForm(r.offer_type),
-    rating: textForm(r.avg_rating),
-  };
 }
 
 /** "₹" and the amount, or nothing when there is no amount (a blank alone counts as none). */
@@ -203,7 +158,7 @@ export class GlobalList {
   }
 
   /** Opens the product page for an id, passed on exactly as given (a text or a number). */
-  static getClick(id: unknown, _context?: PageContext): void {
+  static getClick(id: ProductId, _context?: PageContext): void {
     void AppNavigator.push(Routes.shell('pro_detail', 'detail', id));
   }
 }

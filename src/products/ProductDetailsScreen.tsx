@@ -25,7 +25,8 @@ import { Screen, useScreen } from '../platform/screen';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
 import { Routes } from '../routes';
 import { Description } from './GlobalDescription';
-import { Fav_Item, GlobalList } from './GlobalListRow';
+import { GlobalList } from './GlobalListRow';
+import type { Fav_Item } from './productCard';
 import { entryOf, getProductDetail, type ProductDetailRecord } from './productApi';
 
 export interface ProductDetailsScreenProps {

@@ -5,15 +5,8 @@ import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator } from '../platform/navigator';
 import { installFakePlatform, json, type FakeAnswer, type FakePlatform } from '../testing/fake-platform';
 import { HeldHttp } from '../testing/held-http';
-import {
-  buildFilterQuery,
-  FilterAttrHeading,
-  FilterSubRow,
-  filterModelOf,
-  ProductListState,
-  restoreTicks,
-  tickedKeys,
-} from './ProductList';
+import { ProductListState } from './ProductList';
+import { buildFilterQuery, FilterAttrHeading, FilterSubRow, filterModelOf, restoreTicks, tickedKeys } from './productFilter';
 
 const base = GlobalFile.CommanUrl;
 

@@ -12,129 +12,44 @@ import { GlobalWidgets } from '../basics/MainGlobalFile';
 import { ref, setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { PullToRefresh } from '../global/PullToRefresh';
-import { isObject, listOf, objectOf, parseObject, textForm, textOf, type JsonObject } from '../global/reply';
-import { path, ServerRequest } from '../global/ServerRequest';
+import { textForm } from '../global/reply';
 import { Log } from '../platform/log';
 import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
 import { Screen, useScreen } from '../platform/screen';
 import { showBottomSheet } from '../platform/ui/dialogs';
 import { deferPictureLoading } from '../platform/ui/NetworkImage';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
-import { Fav_Item, GlobalList } from './GlobalListRow';
-
-// ---- The filter model --------------------------------------------------------------------------
-
-/** One option of a filterable attribute. */
-export class FilterSubRow {
-  constructor(
-    public checked: boolean,
-    /** Shown on the row and sent unchanged as the filter value. */
-    public Name: string,
-  ) {}
-}
-
-/** One filterable attribute: a section of the filter page. */
-export class FilterAttrHeading {
-  constructor(
-    /** The display name (the section title). */
-    public Name: string,
-    /** The attribute's key in the filter query. */
-    public attrname: string,
-    public contents: FilterSubRow[],
-  ) {}
-}
-
-/** The ticked options of a model, as "attrname\u0000option" keys. */
-export function tickedKeys(headings: readonly FilterAttrHeading[]): Set<string> {
-  const keys = new Set<string>();
-  for (const h of headings) for (const o of h.contents) if (o.checked) keys.add(tickKey(h.attrname, o.Name));
-  return keys;
-}
-
-function tickKey(attrname: string, option: string): string {
-  return `${attrname}\u0000${option}`;
-}
-
-/** Sets every tick of the model to what `keys` holds (a snapshot taken with `tickedKeys`). */
-export function restoreTicks(headings: readonly FilterAttrHeading[], keys: ReadonlySet<string>): void {
-  for (const h of headings) for (const o of h.contents) o.checked = keys.has(tickKey(h.attrname, o.Name));
-}
-
-/** The filter part of the address: "&{attrname}[]={option}" for each tick, key and value encoded. */
-export function buildFilterQuery(headings: readonly FilterAttrHeading[]): string {
-  let q = '';
-  for (const h of headings) {
-    for (const o of h.contents) {
-      if (o.checked) q += `&${encodeURIComponent(h.attrname)}[]=${encodeURIComponent(o.Name)}`;
-    }
-  }
-  return q;
-}
-
-/** The sort part of the address. */
-export function buildSortQuery(value: unknown): string {
-  return `?sort_by=${value === undefined ? '' : encodeURIComponent(textForm(value))}`;
-}
-
-/**
- * The headings of a reply's "filter"."attributes" (attributes without options are left out), with
- * the ticks of `previous` kept where the same option still exists. Undefined when the reply
- * carries no attribute list.
- */
-export function filterModelOf(reply: unknown, previous: readonly FilterAttrHeading[] = []): FilterAttrHeading[] | undefined {
-  const attributes = listOf(objectOf(reply, 'filter'), 'attributes');
-  if (!attributes) return undefined;
-  const kept = tickedKeys(previous);
-  const headings: FilterAttrHeading[] = [];
-  for (const a of attributes) {
-    const options = listOf(a, 'options');
-    if (!isObject(a) || !options || options.length === 0) continue;
-    const attrname = textForm(a.attrname);
-    const rows = options.map((o) => {
-      const name = isObject(o) ? textForm(o.name) : textForm(o);
-      return new FilterSubRow(kept.has(tickKey(attrname, name)), name);
-    });
-    headings.push(new FilterAttrHeading(textForm(a.name), attrname, rows));
-  }
-  return headings;
-}
-
-function sameModel(a: readonly FilterAttrHeading[], b: readonly FilterAttrHeading[]): boolean {
-  if (a.length !== b.length) return false;
-  return a.every(
-    (h, i) =>
-      h.Name === b[i].Name &&
-      h.attrname === b[i].attrname &&
-      h.contents.length === b[i].contents.length &&
-      h.contents.every((o, j) => o.Name === b[i].contents[j].Name && o.checked === b[i].contents[j].checked),
-  );
-}
-
-/** One product row as a list entry. */
-export function favItemOf(row: unknown): Fav_Item {
-  const o: JsonObject = isObject(row) ? row : {};
-  return new Fav_Item(textForm(o.id), textForm(o.title), '', textForm(o.favorite) === '1', o, 1);
-}
+import { getProducts, productsAddress, type ProductPage } from './catalogueApi';
+import { GlobalList } from './GlobalListRow';
+import { favItemOf, type Fav_Item } from './productCard';
+import {
+  buildFilterQuery,
+  buildSortQuery,
+  FilterAttrHeading,
+  FilterSubRow,
+  restoreTicks,
+  sameModel,
+  tickedKeys,
+  tickKey,
+  withTicks,
+  type SortOption,
+} from './productFilter';
 
 // ---- The state -------------------------------------------------------------------------------
-
-export interface SortOption {
-  name: string;
-  value: string;
-}
 
 export class ProductListState extends Screen<Record<string, never>> {
   /** This page's filter model: filled from its own replies, edited in place by the filter page. */
   readonly Ftr_AttrHeadings: FilterAttrHeading[] = [];
-  /** The reply's "filter"."sort" list. */
-  sortOptions: unknown[] | undefined;
+  /** The reply's "filter"."sort" rows. */
+  sortOptions: SortOption[] | undefined;
   /** The filter part of the address: the applied ticks; goes with every request of the list. */
   filterQuery = '';
   sortQuery = '?sort_by=';
   favItems: Fav_Item[] = [];
   /** The reply's "products"; undefined until the first reply has been handled. */
-  products: unknown[] | undefined;
-  data: JsonObject | undefined;
+  products: ProductPage['products'] | undefined;
+  /** The last reply read. */
+  page: ProductPage | undefined;
   token = '';
   replyText = '';
   /** The first load failed: the page says so (the empty view) and a pull retries. */
@@ -155,7 +70,7 @@ export class ProductListState extends Screen<Record<string, never>> {
   async address(): Promise<string> {
     const cat = (await GlobalFile.readDirect('cat_id')) ?? 'null';
     const sub = (await GlobalFile.readDirect('sub_cat_id')) ?? 'null';
-    return `${GlobalFile.CommanUrl}${path`products/${cat}/${sub}`}${this.sortQuery}${this.filterQuery}`;
+    return productsAddress(cat, sub, this.sortQuery, this.filterQuery);
   }
 
   /** Loads the products for the current sort and filter; resolves once handled or failed. */
@@ -165,20 +80,16 @@ export class ProductListState extends Screen<Record<string, never>> {
       const token = await GlobalFile.readToken();
       this.token = token;
       const url = await this.address();
-      const reply = await ServerRequest.get(url, { headers: GlobalFile.BearerHeaders(token) });
+      const page = await getProducts(url);
       if (seq !== this.requestSeq) return; // a later request stands for what the customer chose
-      const data = parseObject(reply.text);
-      if (!data) throw new Error('the reply is not a JSON object');
-      const products = listOf(data, 'products');
-      if (!products) throw new Error('the reply has no "products" list');
-      void GlobalFile.setSharedData('filterd_data', reply.text);
+      void GlobalFile.setSharedData('filterd_data', page.text);
       this.setState(() => {
-        this.replyText = reply.text;
-        this.data = data;
+        this.replyText = page.text;
+        this.page = page;
         this.loadFailed = false;
         this.getFilterData();
-        this.products = products;
-        this.favItems = products.map(favItemOf);
+        this.products = page.products;
+        this.favItems = page.products.map(favItemOf);
         this.getSortData();
       });
     } catch (e) {
@@ -192,11 +103,12 @@ export class ProductListState extends Screen<Record<string, never>> {
    * that still exist stay, and the applied filter keeps only options the server still offers.
    */
   getFilterData(): void {
-    const next = filterModelOf(this.data, this.Ftr_AttrHeadings);
-    if (!next) {
-      if (this.data && objectOf(this.data, 'filter') === undefined) Log.d('filterredatat no "filter" in the reply');
+    const page = this.page;
+    if (!page?.headings) {
+      if (page && !page.hasFilter) Log.d('filterredatat no "filter" in the reply');
       return;
     }
+    const next = withTicks(page.headings, this.Ftr_AttrHeadings);
     if (sameModel(next, this.Ftr_AttrHeadings)) return;
     this.Ftr_AttrHeadings.splice(0, this.Ftr_AttrHeadings.length, ...next);
     const still = new Set<string>();
@@ -211,12 +123,12 @@ export class ProductListState extends Screen<Record<string, never>> {
   }
 
   getSortData(): void {
-    this.sortOptions = listOf(objectOf(this.data, 'filter'), 'sort');
+    this.sortOptions = this.page?.sort;
   }
 
   /** The sort rows: name and value of each option, as texts. */
   sortRows(): SortOption[] {
-    return (this.sortOptions ?? []).map((o) => ({ name: textOf(o, 'name') ?? textForm(isObject(o) ? o.name : o), value: textForm(isObject(o) ? o.value : undefined) }));
+    return this.sortOptions ?? [];
   }
 
   /** A sort row was chosen. */

@@ -7,58 +7,18 @@ import './catalogue.css';
 import { IonContent } from '@ionic/react';
 
 import { GlobalFile } from '../global/GlobalFileURL';
-import { isObject, textForm } from '../global/reply';
-import { AppNavigator } from '../platform/navigator';
-import { NetworkImage } from '../platform/ui/NetworkImage';
-import { Routes } from '../routes';
+import type { SubCategoryRecord } from './catalogueApi';
+import { openSubCategory } from './catalogueNavigation';
+import { CatalogueTile } from './CatalogueTile';
 
-/** Stores the sub-category's id and opens its product list. */
-export function openSubCategory(record: unknown): void {
-  const r = isObject(record) ? record : {};
-  void GlobalFile.setSharedData('sub_cat_id', textForm(r.id));
-  void AppNavigator.push(Routes.shell('product', 'category', record));
-}
-
-/** A square tile: the picture over a name bar. Tiles come in one after another. */
-export function CatalogueTile({
-  record,
-  index,
-  margin = 0,
-  onTap,
-}: {
-  record: unknown;
-  index: number;
-  margin?: number;
-  onTap: () => void;
-}) {
-  const r = isObject(record) ? record : {};
-  return (
-    <div
-      className="catalogue-tile ion-activatable"
-      role="button"
-      tabIndex={0}
-      style={{ animationDelay: `${Math.min(index, 20) * 60}ms` }}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
-      }}
-    >
-      <div className="catalogue-tile-picture" style={{ padding: margin }}>
-        <NetworkImage src={textForm(r.image)} alt="" className="catalogue-tile-img" />
-      </div>
-      <div className="catalogue-tile-name">{GlobalFile.getStringValue(textForm(r.name))}</div>
-    </div>
-  );
-}
-
-export function SubCategoryList({ subcategory }: { subcategory: unknown }) {
+export function SubCategoryList({ subcategory }: { subcategory: readonly SubCategoryRecord[] }) {
   let body;
-  if (!Array.isArray(subcategory) || subcategory.length === 0) body = GlobalFile.NoDataFound();
+  if (subcategory.length === 0) body = GlobalFile.NoDataFound();
   else
     body = (
       <div className="tile-grid">
         {subcategory.map((s, i) => (
-          <CatalogueTile key={i} index={i} record={s} onTap={() => openSubCategory(s)} />
+          <CatalogueTile key={i} index={i} name={s.name} image={s.image} onTap={() => openSubCategory(s)} />
         ))}
       </div>
     );

@@ -5,7 +5,8 @@ import { GlobalFile } from '../global/GlobalFileURL';
 import { isObject, listOf, parseObject, stringOf, textForm, type JsonObject } from '../global/reply';
 import { path, ServerRequest } from '../global/ServerRequest';
 import { Log } from '../platform/log';
-import { Fav_Item } from './GlobalListRow';
+import { productOf } from './catalogueApi';
+import { Fav_Item } from './productCard';
 
 /** A request that failed, or a reply that is not a JSON object. */
 export interface LoadFailure {
@@ -51,7 +52,8 @@ export interface ProductPage {
 
 /** A product record as a list entry. */
 export function entryOf(row: JsonObject, favourite: boolean): Fav_Item {
-  return new Fav_Item(textForm(row.id), textForm(row.title), '', favourite, row, 1);
+  const product = productOf(row);
+  return new Fav_Item(product.id, product.title, '', favourite, product, 1);
 }
 
 function picturesOf(record: JsonObject): ProductDetailRecord['pictures'] {

@@ -1,0 +1,149 @@
+// The server cart and the wishlist: one function per endpoint, and the reader of the server cart
+// reply. `GlobalWidgets` calls these and keeps the device's copies in step.
+
+import { Log } from '../platform/log';
+import { isObject, isTrue, parseObject, ReplyError, stringOf, textForm, textOrBlank, type JsonObject } from './reply';
+import { path, ServerRequest, type HttpReply } from './ServerRequest';
+import { bearerHeaders, USER_BASE } from './shopServer';
+
+/** One chosen attribute of a cart line: its name and its first option, as texts. */
+export interface CartLineAttribute {
+  name: string;
+  option: string;
+}
+
+/** One line of the server cart. */
+export interface ServerCartLine {
+  productId: string;
+  /** The quantity's text; the empty text for a line without one ("null" counts as none). */
+  quantity: string;
+  /** The readable attributes (an element that is no object or has no options is left out). */
+  attributes: CartLineAttribute[];
+  /** The line as received, for the cart page. */
+  raw: JsonObject;
+}
+
+/** The server cart: its count and its lines. */
+export interface ServerCart {
+  /** The reply's "quantity"; undefined when the reply has none. */
+  count: number | undefined;
+  lines: ServerCartLine[];
+}
+
+function attributesOf(attributes: unknown): CartLineAttribute[] {
+  if (!Array.isArray(attributes)) return [];
+  const read: CartLineAttribute[] = [];
+  for (const a of attributes) {
+    if (!isObject(a) || !Array.isArray(a.options) || a.options.length === 0) {
+      Log.d('cart line attribute skipped: ', a);
+      continue;
+    }
+    read.push({ name: textForm(a.name), option: textForm(a.options[0]) });
+  }
+  return read;
+}
+
+/** Reads a whole server cart reply; throws when any part of it cannot be read. */
+export function serverCartOf(text: string): ServerCart {
+  const reply = parseObject(text);
+  if (!reply) throw new ReplyError('the cart reply is not a JSON object');
+  const q = reply.quantity;
+  let count: number | undefined;
+  if (q !== undefined && q !== null) {
+    if (typeof q !== 'number' || !Number.isInteger(q)) throw new ReplyError(`the cart "quantity" is not an integer: ${textForm(q)}`);
+    count = q;
+  }
+  const cart = reply.cart;
+  if (!Array.isArray(cart)) throw new ReplyError('the cart reply has no "cart" list');
+  const lines = cart.map((line): ServerCartLine => {
+    if (!isObject(line)) throw new ReplyError('a cart line is not an object');
+    return {
+      productId: textForm(line.product_id),
+      quantity: textOrBlank(line.quantity),
+      attributes: attributesOf(line.attributes),
+      raw: line,
+    };
+  });
+  return { count, lines };
+}
+
+/** A cart or wishlist change's answer: its message and whether the server took the change. */
+export interface ChangeAnswer {
+  msg: string | undefined;
+  status: boolean;
+}
+
+/** The answer of a cart or wishlist change's reply; undefined when the reply is no JSON object. */
+export function changeAnswerOf(text: string): ChangeAnswer | undefined {
+  const obj = parseObject(text);
+  return obj ? { msg: stringOf(obj, 'msg'), status: isTrue(obj.status) } : undefined;
+}
+
+// ---- Requests ----------------------------------------------------------------------------
+
+const LOG = 'url1 ';
+
+/** GET "cartlist/2": the customer's server cart, as its reply. */
+export function getServerCart(token: string): Promise<HttpReply> {
+  return ServerRequest.get(`${USER_BASE}cartlist/2`, { headers: bearerHeaders(token), logPrefix: LOG });
+}
+
+/** POST "cartsection": one piece of a product with its attribute text. */
+export function addToCart(token: string, productId: string, attribute: string): Promise<HttpReply> {
+  return ServerRequest.post(`${USER_BASE}cartsection`, {
+    headers: bearerHeaders(token),
+    form: [
+      ['productid', productId],
+      ['attribute', attribute],
+      ['quantity', '1'],
+    ],
+    logPrefix: LOG,
+  });
+}
+
+/** POST "updatecart": the new quantity of a line. */
+export function updateCart(token: string, productId: string, quantity: string): Promise<HttpReply> {
+  return ServerRequest.post(`${USER_BASE}updatecart`, {
+    headers: bearerHeaders(token),
+    form: [
+      ['product_id', productId],
+      ['qts', quantity],
+      ['user_type_id', '2'],
+    ],
+    logPrefix: LOG,
+  });
+}
+
+/** GET "cartdelete/{id}/2": removes one line. */
+export function deleteCartLine(token: string, productId: string): Promise<HttpReply> {
+  return ServerRequest.get(USER_BASE + path`cartdelete/${productId}/2`, {
+    headers: bearerHeaders(token),
+    logPrefix: LOG,
+  });
+}
+
+/** GET "cartdelete": empties the cart. */
+export function deleteCart(token: string): Promise<HttpReply> {
+  return ServerRequest.get(`${USER_BASE}cartdelete`, {
+    headers: bearerHeaders(token),
+    logPrefix: 'serverfavresponsdelet ',
+  });
+}
+
+/** POST "wishlist": toggles the product in the wishlist (the server decides which way). */
+export function toggleWishlist(token: string, productId: string): Promise<HttpReply> {
+  return ServerRequest.post(`${USER_BASE}wishlist`, {
+    headers: bearerHeaders(token),
+    form: [['product_id', productId]],
+    logPrefix: LOG,
+  });
+}
+
+/** POST "cartdetail": the stored cart text for pricing. */
+export function postCartDetail(token: string, cartText: string): Promise<HttpReply> {
+  return ServerRequest.post(`${USER_BASE}cartdetail`, {
+    headers: bearerHeaders(token),
+    form: [['product_detail', cartText]],
+    logPrefix: 'cartdetail ',
+  });
+}
