@@ -8,6 +8,8 @@ export function demoRoutes(app: FastifyInstance, shop: Shop): void {
 
   app.get('/__demo/push/events', (req, reply) => {
     reply.hijack();
+    // A push stream is idle for long stretches by design: the server's idle limit is not for it.
+    req.raw.socket.setTimeout(0);
     const res = reply.raw;
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',

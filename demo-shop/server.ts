@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import { SCHEMA } from './db/schema.js';
+import { LATER_TABLES, SCHEMA } from './db/schema.js';
 import { seed } from './db/seed.js';
 import { demoRoutes } from './demo.js';
 import { BadEncodingError, type FormBody, fieldsToObject, parseForm } from './lib/form.js';
@@ -18,7 +18,7 @@ import { imageRoutes } from './routes/images.js';
 import { orderRoutes } from './routes/orders.js';
 import { paymentRoutes } from './routes/payment.js';
 import { placeRoutes } from './routes/places.js';
-import { API_PREFIXES, staticHandler } from './routes/static.js';
+import { appFiles } from './routes/static.js';
 import { type RecordedRequest, type TestState, nulls, testRoutes, wrongTypes } from './routes/test.js';
 import { socialRoutes } from './social.js';
 
@@ -35,7 +35,24 @@ export interface DemoShopOptions {
   quiet?: boolean;
   /** Receives every log line instead of the console (tests read the shop's own log). */
   logSink?: (line: string) => void;
+  /** Connection time limits; tests shorten them. */
+  limits?: Partial<ConnectionLimits>;
 }
+
+export interface ConnectionLimits {
+  /** A socket with no traffic either way is closed (push streams lift it). Above the app's 30 s request limit. */
+  idleMs: number;
+  /** The headers of a request must have arrived by then... */
+  headersMs: number;
+  /** ...and the whole request, body included. */
+  requestMs: number;
+  /** An idle kept-alive socket between requests. */
+  keepAliveMs: number;
+  /** How often the server looks for requests over their limits. */
+  checkEveryMs: number;
+}
+
+const LIMITS: ConnectionLimits = { idleMs: 40_000, headersMs: 10_000, requestMs: 15_000, keepAliveMs: 5_000, checkEveryMs: 1_000 };
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -87,6 +104,9 @@ function openDatabase(opts: DemoShopOptions): Database.Database {
     db.exec(SCHEMA);
     seed(db, { bigSubCategory: !!opts.bigSubCategory });
   }
+  db.exec(LATER_TABLES);
+  const otpColumns = db.prepare('PRAGMA table_info(otps)').all() as { name: string }[];
+  if (!otpColumns.some((c) => c.name === 'failed_at')) db.exec('ALTER TABLE otps ADD COLUMN failed_at INTEGER NOT NULL DEFAULT 0');
   return db;
 }
 
@@ -131,8 +151,13 @@ export async function buildServer(opts: DemoShopOptions = {}): Promise<FastifyIn
   const records = new WeakMap<FastifyRequest, RecordedRequest>();
   const started = new WeakMap<FastifyRequest, number>();
 
+  const limits = { ...LIMITS, ...opts.limits };
   const app = Fastify({
     logger: false,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    requestTimeout: limits.requestMs,
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs },
     // Open event streams (the web build's push client) must not hold a closing server open.
     forceCloseConnections: true,
     bodyLimit: 1_048_576,
@@ -230,13 +255,7 @@ export async function buildServer(opts: DemoShopOptions = {}): Promise<FastifyIn
     return reply.code(code).send({ status: false, msg: code === 500 ? 'Server Error' : err.message });
   });
 
-  const serveApp = staticHandler(distDir);
-  app.setNotFoundHandler(async (req, reply) => {
-    const pathOnly = req.url.split('?')[0]!;
-    const isApi = API_PREFIXES.some((p) => pathOnly.startsWith(p) || `${pathOnly}/` === p);
-    if (!isApi && (req.method === 'GET' || req.method === 'HEAD')) return serveApp(req, reply);
-    return reply.code(404).send({ status: false, msg: 'Not found.' });
-  });
+  await appFiles(app, distDir);
 
   catalogueRoutes(app, shop);
   accountRoutes(app, shop);

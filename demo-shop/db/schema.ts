@@ -60,7 +60,8 @@ CREATE TABLE otps (
   user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
   code_mac TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0
+  attempts INTEGER NOT NULL DEFAULT 0,
+  failed_at INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE categories (id INTEGER PRIMARY KEY, name TEXT NOT NULL, position INTEGER NOT NULL);
@@ -241,4 +242,16 @@ CREATE TABLE payments (
   amount INTEGER NOT NULL,
   created_at TEXT NOT NULL
 );
+`;
+
+/** Tables added after the first release, created in older database files as they are opened. */
+export const LATER_TABLES = `
+CREATE TABLE IF NOT EXISTS otp_sends (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  phone TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_sends_user ON otp_sends(user_id, sent_at);
+CREATE INDEX IF NOT EXISTS otp_sends_phone ON otp_sends(phone, sent_at);
 `;

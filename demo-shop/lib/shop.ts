@@ -136,8 +136,14 @@ export class CatalogueQueries {
     this.bySub = db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.subcategory_id = ? ORDER BY p.id`);
     this.byId = db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ?`);
     this.byIds = db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id IN (SELECT value FROM json_each(?))`);
+    // A text found, letter case aside, in the title, the brand, or the name of the category or sub-category.
     this.search = db.prepare(
-      `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.title LIKE ? ESCAPE '\\' ORDER BY p.title LIMIT 50`,
+      `SELECT ${PRODUCT_COLUMNS} FROM products p
+       JOIN categories c ON c.id = p.category_id JOIN subcategories s ON s.id = p.subcategory_id
+       WHERE p.title LIKE :pattern ESCAPE '\\' OR c.name LIKE :pattern ESCAPE '\\' OR s.name LIKE :pattern ESCAPE '\\'
+          OR EXISTS (SELECT 1 FROM product_attributes a, json_each(a.options) o
+                     WHERE a.product_id = p.id AND a.attrname = 'brand' AND o.value LIKE :pattern ESCAPE '\\')
+       ORDER BY p.title LIMIT 50`,
     );
     this.latest = db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p ORDER BY p.added_seq DESC, p.id LIMIT 10`);
     this.special = db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.special = 1 ORDER BY p.id LIMIT 10`);

@@ -1,32 +1,68 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, newToken, safeEqual, verifyPassword } from '../lib/crypto.js';
+import { hashPassword, newToken, safeEqual, tokenHash, verifyPassword } from '../lib/crypto.js';
 import { ApiError, Input, checkEmail, checkPhone, refuse } from '../lib/http.js';
-import { type Shop, type UserRow, issueToken, otpMac, requireUser } from '../lib/shop.js';
+import { type Shop, type UserRow, bearerToken, issueToken, otpMac, requireUser } from '../lib/shop.js';
 import { stamp } from '../lib/time.js';
 
 const USER = '/kex/api/user';
 const GENERAL = '/kex/api';
 
 const OTP_MINUTES = 10;
+/** Wrong codes an account may type within LOCK_MS, whatever number of codes it was sent. */
 const OTP_ATTEMPTS = 5;
+const LOCK_MS = 60 * 60_000;
+/** A resend waits this long after the last code to the same account or number... */
+const RESEND_GAP_MS = 30_000;
+/** ...and an account or a number gets at most this many codes an hour. */
+const SENDS_PER_HOUR = 5;
 const WRONG_LOGIN = 'Unauthorised Username or Password';
+const LOCKED = 'Too many wrong codes. Please wait an hour or sign up again.';
+
+interface OtpRow {
+  code_mac: string;
+  expires_at: number;
+  attempts: number;
+  failed_at: number;
+}
+
+/** Wrong codes typed within the lock window (older ones have lapsed). */
+function recentAttempts(row: OtpRow | undefined, now: number): number {
+  return row && row.failed_at > now - LOCK_MS ? row.attempts : 0;
+}
 
 /** The SMS stand-in: one console line carries the code (that is its whole job). */
 export function sendOtp(shop: Shop, user: Pick<UserRow, 'id' | 'phone'>): void {
   // In test mode every code starts with 0, so a road's log scan never mistakes a price or a year for it.
   const code = String(shop.testMode ? randomInt(0, 1000) : randomInt(0, 10_000)).padStart(4, '0');
+  const now = Date.now();
+  // A new code keeps the count of wrong ones: sending codes must not buy more guesses.
   shop.db
     .prepare(
-      `INSERT INTO otps (user_id, code_mac, expires_at, attempts) VALUES (?, ?, ?, 0)
-       ON CONFLICT(user_id) DO UPDATE SET code_mac = excluded.code_mac, expires_at = excluded.expires_at, attempts = 0`,
+      `INSERT INTO otps (user_id, code_mac, expires_at, attempts, failed_at) VALUES (?, ?, ?, 0, 0)
+       ON CONFLICT(user_id) DO UPDATE SET code_mac = excluded.code_mac, expires_at = excluded.expires_at`,
     )
-    .run(user.id, otpMac(shop, user.id, code), Date.now() + OTP_MINUTES * 60_000);
+    .run(user.id, otpMac(shop, user.id, code), now + OTP_MINUTES * 60_000);
+  shop.db.prepare('INSERT INTO otp_sends (user_id, phone, sent_at) VALUES (?, ?, ?)').run(user.id, user.phone, now);
   if (shop.testMode) {
     shop.lastOtp.set(user.id, code);
     shop.issued.push(code);
   }
   shop.log(`[sms] to ${user.phone}: ${code} is your Miravell verification code.`);
+}
+
+/** Why a resend is refused now, or null when it may go. */
+function resendRefusal(shop: Shop, user: Pick<UserRow, 'id' | 'phone'>, now: number): string | null {
+  const row = shop.db.prepare('SELECT * FROM otps WHERE user_id = ?').get(user.id) as OtpRow | undefined;
+  if (recentAttempts(row, now) >= OTP_ATTEMPTS) return LOCKED;
+  const hour = now - 3_600_000;
+  const sends = [
+    shop.db.prepare('SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM otp_sends WHERE user_id = ? AND sent_at > ?').get(user.id, hour),
+    shop.db.prepare('SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM otp_sends WHERE phone = ? AND sent_at > ?').get(user.phone, hour),
+  ] as { n: number; last: number | null }[];
+  if (sends.some((s) => (s.last ?? 0) > now - RESEND_GAP_MS)) return 'Please wait 30 seconds before asking for another code.';
+  if (sends.some((s) => s.n >= SENDS_PER_HOUR)) return 'Too many codes were sent. Please try again in an hour.';
+  return null;
 }
 
 /** Columns of the profile reply, in the order the shop's server sends them. */
@@ -110,6 +146,8 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
   const resend = async (req: Parameters<typeof requireUser>[1]) => {
     const user = requireUser(shop, req, true);
     if (user.verified) refuse(422, 'Your mobile number is already verified.');
+    const refusal = resendRefusal(shop, user, Date.now());
+    if (refusal) refuse(429, refusal);
     sendOtp(shop, user);
     return { status: true, msg: 'OTP sent to your mobile number.' };
   };
@@ -120,14 +158,13 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     const user = requireUser(shop, req, true);
     const code = Input.form(req).text('sms_otp', { max: 10 });
     if (!/^\d{4}$/.test(code)) refuse(422, 'The OTP must be 4 digits.');
-    const row = db.prepare('SELECT * FROM otps WHERE user_id = ?').get(user.id) as
-      | { code_mac: string; expires_at: number; attempts: number }
-      | undefined;
-    if (!row || row.expires_at < Date.now() || row.attempts >= OTP_ATTEMPTS) {
-      refuse(422, 'The OTP has expired. Please ask for a new one.');
-    }
+    const row = db.prepare('SELECT * FROM otps WHERE user_id = ?').get(user.id) as OtpRow | undefined;
+    const now = Date.now();
+    const attempts = recentAttempts(row, now);
+    if (attempts >= OTP_ATTEMPTS) refuse(429, LOCKED);
+    if (!row || row.expires_at < now) refuse(422, 'The OTP has expired. Please ask for a new one.');
     if (!safeEqual(row.code_mac, otpMac(shop, user.id, code))) {
-      db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE user_id = ?').run(user.id);
+      db.prepare('UPDATE otps SET attempts = ?, failed_at = ? WHERE user_id = ?').run(attempts + 1, now, user.id);
       refuse(422, 'Invalid OTP.');
     }
     db.transaction(() => {
@@ -145,7 +182,13 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     const next = input.text('password', { max: 200, allowEmpty: true });
     if (next.length < 6) refuse(422, 'The password must be at least 6 characters.');
     if (!(await verifyPassword(old, user.password_hash))) refuse(422, 'Old password does not match.');
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(next), user.id);
+    const hash = await hashPassword(next);
+    // Every other sign-in ends; the one that made the change stays, so the app's own refresh after it works.
+    const current = tokenHash(bearerToken(req) ?? '');
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(user.id, current);
+    })();
     return { status: true, msg: 'Password changed successfully.' };
   });
 

@@ -13,15 +13,16 @@ export const SORTS = [
   { name: 'Name: A to Z', value: 'name' },
 ] as const;
 
-type SortValue = (typeof SORTS)[number]['value'];
+type Sorter = (a: ProductRow, b: ProductRow) => number;
 
-const sorters: Record<SortValue, (a: ProductRow, b: ProductRow) => number> = {
-  newest: (a, b) => b.added_seq - a.added_seq || a.id - b.id,
-  price_low: (a, b) => a.current_price - b.current_price || a.id - b.id,
-  price_high: (a, b) => b.current_price - a.current_price || a.id - b.id,
-  rating: (a, b) => (b.avg_rating ?? 0) - (a.avg_rating ?? 0) || a.id - b.id,
-  name: (a, b) => a.title.localeCompare(b.title) || a.id - b.id,
-};
+// A Map, so a sort named after a plain object's members ("__proto__", "valueOf"...) is just unknown.
+const sorters = new Map<string, Sorter>([
+  ['newest', (a, b) => b.added_seq - a.added_seq || a.id - b.id],
+  ['price_low', (a, b) => a.current_price - b.current_price || a.id - b.id],
+  ['price_high', (a, b) => b.current_price - a.current_price || a.id - b.id],
+  ['rating', (a, b) => (b.avg_rating ?? 0) - (a.avg_rating ?? 0) || a.id - b.id],
+  ['name', (a, b) => a.title.localeCompare(b.title) || a.id - b.id],
+] satisfies [(typeof SORTS)[number]['value'], Sorter][]);
 
 /** The catalogue reads answer guests too; a token only decides the wishlist marks. */
 function viewerId(shop: Shop, req: FastifyRequest): number | null {
@@ -74,7 +75,8 @@ export function catalogueRoutes(app: FastifyInstance, shop: Shop): void {
     const query = queryOf(req);
     const sortRaw = query.sort_by ?? '';
     if (Array.isArray(sortRaw)) refuse(422, 'The sort by must be a single value.');
-    if (sortRaw !== '' && !(sortRaw in sorters)) refuse(422, 'The selected sort by is invalid.');
+    const sorter = sortRaw === '' ? undefined : sorters.get(sortRaw);
+    if (sortRaw !== '' && !sorter) refuse(422, 'The selected sort by is invalid.');
 
     const attrRows = q.attrsOfSub.all(subId) as AttrRow[];
     const known = new Set(attrRows.map((a) => a.attrname));
@@ -98,7 +100,7 @@ export function catalogueRoutes(app: FastifyInstance, shop: Shop): void {
         [...chosen].every(([attrname, wanted]) => (offered.get(p.id)?.get(attrname) ?? []).some((o) => wanted.has(o))),
       );
     }
-    if (sortRaw !== '') rows.sort(sorters[sortRaw as SortValue]);
+    if (sorter) rows.sort(sorter);
 
     return {
       status: true,
@@ -124,7 +126,7 @@ export function catalogueRoutes(app: FastifyInstance, shop: Shop): void {
     const text = req.params.text;
     if (text.length > 100) refuse(422, 'The search text may not be greater than 100 characters.');
     const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    const rows = q.search.all(pattern) as ProductRow[];
+    const rows = q.search.all({ pattern }) as ProductRow[];
     return { status: true, product_search_result: productsJson(shop, req, rows, viewerId(shop, req)) };
   });
 

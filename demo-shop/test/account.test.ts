@@ -80,15 +80,68 @@ describe('sign-up with a one-time code', () => {
     spy.mockRestore();
   });
 
-  it('stops accepting codes after five wrong tries until a new one is sent', async () => {
-    const token = (await call(app, 'POST', general(query('bea@example.com')), { token: null })).json.token as string;
-    const code = await otpOf('bea@example.com');
-    const wrong = code === '0000' ? '1111' : '0000';
-    for (let i = 0; i < 5; i++) await call(app, 'POST', user('smsverify'), { token, fields: { sms_otp: wrong } });
-    expect((await call(app, 'POST', user('smsverify'), { token, fields: { sms_otp: code } })).json.status).toBe(false);
-    await call(app, 'GET', user('resendotp'), { token });
-    const fresh = await otpOf('bea@example.com');
-    expect((await call(app, 'POST', user('smsverify'), { token, fields: { sms_otp: fresh } })).json.status).toBe(true);
+  describe('guessing and resending', () => {
+    let now = Date.UTC(2026, 5, 1, 9, 0, 0);
+    const later = (ms: number) => void (now += ms);
+    beforeEach(() => void vi.spyOn(Date, 'now').mockImplementation(() => now));
+    afterEach(() => vi.restoreAllMocks());
+
+    const signUp = async (email: string, phone = '9000000001') =>
+      (await call(app, 'POST', general(query(email).replace('9000000001', phone).replace('AbCdE', email.split('@')[0]!)), { token: null }))
+        .json.token as string;
+    const verify = async (token: string, code: string) => (await call(app, 'POST', user('smsverify'), { token, fields: { sms_otp: code } })).json;
+    const resend = (token: string) => call(app, 'GET', user('resendotp'), { token });
+    const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
+
+    it('counts wrong codes across resends: the fifth locks the account, a new code included, for an hour', async () => {
+      const token = await signUp('bea@example.com');
+      const first = await otpOf('bea@example.com');
+      for (let i = 0; i < 3; i++) expect((await verify(token, wrongFor(first))).msg).toBe('Invalid OTP.');
+      later(31_000);
+      expect((await resend(token)).json.status).toBe(true);
+      const second = await otpOf('bea@example.com');
+      for (let i = 0; i < 2; i++) expect((await verify(token, wrongFor(second))).msg).toBe('Invalid OTP.');
+      const locked = { status: false, msg: 'Too many wrong codes. Please wait an hour or sign up again.' };
+      expect(await verify(token, second)).toEqual(locked);
+      later(31_000);
+      const refused = await resend(token);
+      expect(refused.status).toBe(429);
+      expect(refused.json).toEqual(locked);
+
+      later(60 * 60_000);
+      expect((await resend(token)).json.status).toBe(true);
+      expect((await verify(token, await otpOf('bea@example.com'))).status).toBe(true);
+    });
+
+    it('keeps the code of a refused resend valid', async () => {
+      const token = await signUp('cy@example.com');
+      const code = await otpOf('cy@example.com');
+      expect((await resend(token)).status).toBe(429);
+      expect((await verify(token, code)).status).toBe(true);
+    });
+
+    it.each([
+      ['a second code within 30 s to the same account', 0, 10_000, 'Please wait 30 seconds before asking for another code.'],
+      ['a code within 30 s of one to the same number for another account', 1, 10_000, 'Please wait 30 seconds before asking for another code.'],
+      ['a sixth code within the hour to the same account', 0, 31_000, 'Too many codes were sent. Please try again in an hour.'],
+      ['a sixth code within the hour to the same number', 1, 31_000, 'Too many codes were sent. Please try again in an hour.'],
+    ])('refuses %s with the shop\'s refusal', async (_what, accountsFirst, gap, msg) => {
+      // Sign-ups of other accounts with the same phone number, then the account under test.
+      for (let i = 0; i < accountsFirst; i++) await signUp(`other${i}@example.com`, '9111111111');
+      const token = await signUp('dee@example.com', '9111111111');
+      const sends = gap < 30_000 ? 0 : 4 - accountsFirst;
+      for (let i = 0; i < sends; i++) {
+        later(31_000);
+        expect((await resend(token)).json.status).toBe(true);
+      }
+      later(gap);
+      const r = await resend(token);
+      expect(r.status).toBe(429);
+      expect(r.json).toEqual({ status: false, msg });
+      // An hour on, the account may ask again.
+      later(60 * 60_000);
+      expect((await resend(token)).json.status).toBe(true);
+    });
   });
 
   it.each([
@@ -118,6 +171,17 @@ describe('changepassword', () => {
     expect(r.json).toMatchObject({ status: true, msg: expect.any(String) });
     expect((await signIn(DEMO_CUSTOMER.email, 'New@pass1')).json.status).toBe(true);
     expect((await signIn(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).json.status).toBe(false);
+  });
+
+  it('ends every other sign-in of the customer and keeps the one that made the change', async () => {
+    const [mine, other, third] = [await login(app), await login(app), await login(app)];
+    const elsewhere = await login(app, PENDING_CUSTOMER.email, PENDING_CUSTOMER.password);
+    const r = await call(app, 'POST', user('changepassword?old_password=Demo%401234&password=New%40pass1'), { token: mine });
+    expect(r.json.status).toBe(true);
+    expect((await call(app, 'POST', user('details'), { token: mine })).status).toBe(200);
+    for (const token of [other, third]) expect((await call(app, 'POST', user('details'), { token })).status).toBe(401);
+    // Another customer's sign-in is not touched.
+    expect((await call(app, 'GET', user('resendotp'), { token: elsewhere })).status).not.toBe(401);
   });
 
   it('refuses a wrong old password with a message and keeps the old one', async () => {

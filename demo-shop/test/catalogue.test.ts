@@ -103,6 +103,12 @@ describe('products/{cat}/{sub}', () => {
     for (let i = 1; i < products.length; i++) expect(inOrder(products[i - 1]!, products[i]!)).toBe(true);
   });
 
+  it.each(Object.getOwnPropertyNames(Object.prototype))('answers the sort %s, a name of a plain object, as an unknown sort', async (name) => {
+    const r = await call(app, 'GET', user(`products/1/2?sort_by=${encodeURIComponent(name)}`), { token });
+    expect(r.status).toBe(422);
+    expect(r.json).toEqual({ status: false, msg: 'The selected sort by is invalid.' });
+  });
+
   it('narrows by several attribute filters (any option of one attribute, every attribute)', async () => {
     const all = list((await call(app, 'GET', user('products/1/1?sort_by='), { token })).json.products);
     const rams = (p: Json) => list(p.attributes).find((a) => a.name === 'RAM')!.options as string[];
@@ -161,7 +167,41 @@ describe('productsearch/{text}', () => {
     expect(found.every((p) => String(p.title).includes('Novatek'))).toBe(true);
   });
 
+  const names = (sql: string) => (app.demoShop.db.prepare(sql).all() as { name: string }[]).map((r) => r.name.toLowerCase());
+  const brandOf = (p: Json) => (list(p.attributes).find((a) => a.name === 'Brand')?.options as string[] | undefined) ?? [];
+  const categoryOf = (p: Json) => names(`SELECT name FROM categories WHERE id = ${Number(p.category_id)}`)[0]!;
+  const subOf = (p: Json) => names(`SELECT name FROM subcategories WHERE id = ${Number(p.subcategory_id)}`)[0]!;
+
   it.each([
+    ['part of a category name', 'lap', 'laptops'],
+    ['a category name in capitals', 'LAPTOP', 'laptops'],
+    ['a sub-category name', 'ultrabook', 'ultrabooks'],
+    ['a brand in another letter case', 'zENTRIX', 'zentrix'],
+  ])('finds %s (%s), letter case aside', async (_what, text, expected) => {
+    const found = list((await call(app, 'GET', user(`productsearch/${text}`), { token: '' })).json.product_search_result);
+    expect(found.length).toBeGreaterThan(0);
+    const needle = text.toLowerCase();
+    for (const p of found) {
+      const hay = [String(p.title).toLowerCase(), ...brandOf(p).map((b) => b.toLowerCase()), categoryOf(p), subOf(p)];
+      expect(hay.some((h) => h.includes(needle))).toBe(true);
+    }
+    expect(found.some((p) => [categoryOf(p), subOf(p), ...brandOf(p).map((b) => b.toLowerCase())].includes(expected))).toBe(true);
+  });
+
+  it('finds a brand through the product record even where the title does not carry it', async () => {
+    const db = app.demoShop.db;
+    const before = db.prepare("SELECT options FROM product_attributes WHERE product_id = 2 AND attrname = 'brand'").get() as { options: string };
+    db.prepare("UPDATE product_attributes SET options = '[\"Quillon\"]' WHERE product_id = 2 AND attrname = 'brand'").run();
+    try {
+      const found = list((await call(app, 'GET', user('productsearch/quillon'), { token: '' })).json.product_search_result);
+      expect(found.map((p) => p.id)).toEqual([2]);
+    } finally {
+      db.prepare("UPDATE product_attributes SET options = ? WHERE product_id = 2 AND attrname = 'brand'").run(before.options);
+    }
+  });
+
+  it.each([
+    ['a text found nowhere', 'qwxz'],
     ['an encoded slash', 'a%2Fb'],
     ['LIKE wildcards', '%25'],
     ['an underscore', '_'],

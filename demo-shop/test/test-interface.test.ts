@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -203,6 +204,8 @@ describe('the console log', () => {
   });
 });
 
+const BIG_SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `'row ${i}'`).join(', ')}];\n`;
+
 describe('serving the built app', () => {
   let root: string;
   let app: FastifyInstance;
@@ -212,6 +215,8 @@ describe('serving the built app', () => {
     await mkdir(path.join(dist, 'assets'), { recursive: true });
     await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
     await writeFile(path.join(dist, 'assets', 'app.js'), 'console.log(1)');
+    await writeFile(path.join(dist, 'assets', 'Page-3f9a.js'), BIG_SCRIPT);
+    await writeFile(path.join(dist, 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
     await writeFile(path.join(root, 'secret.txt'), 'top secret');
     await symlink(path.join(root, 'secret.txt'), path.join(dist, 'assets', 'link.txt'));
     app = await makeShop({ distDir: dist });
@@ -240,6 +245,36 @@ describe('serving the built app', () => {
   ])('never leaves the dist folder for %s', async (url) => {
     const r = await app.inject({ url });
     expect(r.body).not.toContain('top secret');
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('sends a hashed asset compressed with %s and kept for a year', async (encoding, decompress) => {
+    const r = await app.inject({ url: '/assets/Page-3f9a.js', headers: { 'accept-encoding': `${encoding}, identity` } });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(r.headers['content-type']).toContain('text/javascript');
+    expect(r.rawPayload.length).toBeLessThan(BIG_SCRIPT.length / 2);
+    expect(decompress(r.rawPayload).toString()).toBe(BIG_SCRIPT);
+  });
+
+  it.each([
+    ['the start page', '/', 'no-cache'],
+    ['index.html itself', '/index.html', 'no-cache'],
+    ['an app route', '/dashboard', 'no-cache'],
+    ['a file outside assets/', '/icon.svg', 'public, max-age=3600'],
+  ])('gives %s its cache lifetime', async (_what, url, cache) => {
+    const r = await app.inject({ url, headers: { accept: 'text/html,*/*' } });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['cache-control']).toBe(cache);
+  });
+
+  it('answers a missing script with a 404, never with the app page', async () => {
+    const r = await app.inject({ url: '/assets/Gone-1234.js', headers: { accept: '*/*' } });
+    expect(r.statusCode).toBe(404);
+    expect(r.body).not.toContain('<title>app</title>');
   });
 
   it('answers unknown API paths with JSON, not the app', async () => {
