@@ -66,6 +66,9 @@ function shellPending(type: string): Promise<unknown> | undefined {
   return shellModule.bodyPending(type);
 }
 const SearchProduct = lazyPage(() => import('./SearchProduct/SearchProduct').then((m) => m.SearchProduct));
+const SearchCountry = lazyPage(() => import('./SearchAddress/SearchCountry').then((m) => m.SearchCountry));
+const SearchState = lazyPage(() => import('./SearchAddress/SearchState').then((m) => m.SearchState));
+const SearchCityLead = lazyPage(() => import('./SearchAddress/SearchCityLead').then((m) => m.SearchCityLead));
 const ImagePreviewScreen = lazyPage(() =>
   import('./products/ImagePreviewScreen').then((m) => m.ImagePreviewScreen),
 );
@@ -89,6 +92,12 @@ export const Routes = {
       'image-preview',
       ImagePreviewScreen.pending,
     ),
+  /** The address pickers: each pops with a PickerResult text, or nothing on the back action. */
+  searchCountry: (): RouteSpec => page(() => <SearchCountry.Component />, 'search-country', SearchCountry.pending),
+  searchState: (Country_Id: string): RouteSpec =>
+    page(() => <SearchState.Component Country_Id={Country_Id} />, 'search-state', SearchState.pending),
+  searchCity: (State_Id: string): RouteSpec =>
+    page(() => <SearchCityLead.Component State_Id={State_Id} />, 'search-city', SearchCityLead.pending),
   /** Loads a page's module ahead of its opening (the splash warms up the next pages). */
   preload: {
     shell: (type: string) => shellPending(type) ?? Promise.resolve(),

@@ -1,13 +1,171 @@
-// The profile view, a body of the screen shell ("profile"). No arguments.
-// Least page until the profile view is built.
+// The profile view, a body of the screen shell ("profile"): the customer's profile as read-only
+// rows, with "Edit Profile" and "Change Password" at the bottom. Loaded once per opening.
 
 import '../platform/ionic';
+import '../global/profile.css';
+
 import { IonContent } from '@ionic/react';
 
-export function ProfileScreen() {
+import { LoadFailedView } from '../global/FeedbackViews';
+import { GlobalFile } from '../global/GlobalFileURL';
+import { getCountries, getProfile, type ProfileMember, type ProfileRecord } from '../global/profileApi';
+import { Log } from '../platform/log';
+import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
+import { Screen, useScreen } from '../platform/screen';
+import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
+import { Routes } from '../routes';
+import { placeNameOf } from '../SearchAddress/placeIds';
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong.';
+
+/** The 25 rows: label, and the member it shows (row 12 is the shipping country's name). */
+export const PROFILE_ROWS: readonly [string, ProfileMember | 'shipping_country'][] = [
+  ['Name', 'name'],
+  ['First Name', 'first_name'],
+  ['Last Name', 'last_name'],
+  ['Email', 'email'],
+  ['Phone', 'phone'],
+  ['Gender', 'gender'],
+  ['Date of Birth', 'date_of_birth'],
+  ['Shipping First Name', 'shipping_first_name'],
+  ['Shipping Last Name', 'shipping_last_name'],
+  ['Shipping Phone', 'shipping_phone'],
+  ['Shipping Email', 'shipping_email'],
+  ['Shipping Country', 'shipping_country'],
+  ['Shipping City', 'shipping_city'],
+  ['Shipping State', 'shipping_state'],
+  ['Shipping Zipcode', 'shipping_zip_code'],
+  ['Shipping Address', 'shipping_address'],
+  ['Billing First Name', 'billing_first_name'],
+  ['Billing Last Name', 'billing_last_name'],
+  ['Billing Email', 'billing_email'],
+  ['Billing Phone', 'billing_phone'],
+  ['Billing Country', 'billing_country'],
+  ['Billing State', 'billing_state'],
+  ['Billing City', 'billing_city'],
+  ['Billing Zipcode', 'billing_zip_code'],
+  ['Billing Address', 'billing_address'],
+];
+
+export interface ProfileScreenProps {
+  /** The shell page the body is drawn in. */
+  route: AppRoute | null;
+}
+
+export class ProfileScreenState extends Screen<ProfileScreenProps> {
+  readonly _scaffoldKey = new SnackbarQueue();
+  token = '';
+  data: ProfileRecord | undefined;
+  gender = '';
+  dateOfBirth = '';
+  /** The "countrylist" name of the profile's shipping country id; empty when unknown. */
+  shippingCountry = '';
+  loadFailed = false;
+  private seq = 0;
+
+  override initState(): void {
+    GlobalFile.getSharedData('token')
+      .then((t) => {
+        this.setState(() => (this.token = t));
+        void this.getData();
+      })
+      .catch((e) => Log.d('token read failed: ', e));
+  }
+
+  override dispose(): void {
+    this._scaffoldKey.dispose();
+    super.dispose();
+  }
+
+  async getData(): Promise<void> {
+    const seq = ++this.seq;
+    void GlobalFile.makeRequest1(this.token, this.props.route);
+    this.setState(() => (this.loadFailed = false));
+    try {
+      const reply = await getProfile(this.token);
+      if (seq !== this.seq) return;
+      if (reply.kind === 'null') {
+        GlobalFile.Showsnackbar(this._scaffoldKey, SOMETHING_WENT_WRONG);
+        this.setState(() => (this.loadFailed = true));
+        return;
+      }
+      const record = reply.record;
+      this.setState(() => {
+        this.data = record;
+        this._scaffoldKey.hideCurrent();
+        this.gender = record.gender;
+        this.dateOfBirth = record.date_of_birth;
+      });
+      void GlobalFile.makeRequest1(this.token, this.props.route);
+      void this.findShippingCountry(record.shipping_country_id, seq);
+    } catch (e) {
+      Log.d('details failed: ', e);
+      if (seq === this.seq) this.setState(() => (this.loadFailed = true));
+    }
+  }
+
+  /** Row 12 shows the country the profile's shipping country id names; nothing when none does. */
+  private async findShippingCountry(id: string, seq: number): Promise<void> {
+    if (id === '') return;
+    try {
+      const name = placeNameOf(id, await getCountries());
+      if (seq === this.seq) this.setState(() => (this.shippingCountry = GlobalFile.getStringValue(name ?? '')));
+    } catch (e) {
+      Log.d('countrylist failed: ', e);
+    }
+  }
+
+  /** The value of a row, read at each drawing. */
+  rowValue(member: ProfileMember | 'shipping_country'): string {
+    if (member === 'shipping_country') return this.shippingCountry;
+    if (member === 'gender') return this.gender;
+    if (member === 'date_of_birth') return this.dateOfBirth;
+    return this.data?.[member] ?? '';
+  }
+
+  /** "Edit Profile": the form on top of this view. */
+  onEdit(): void {
+    void GlobalFile.setSharedData('upd_from', '');
+    void AppNavigator.push(Routes.shell('Upd_Profile', 'Update Profile'));
+  }
+
+  onChangePassword(): void {
+    void AppNavigator.push(Routes.shell('ch_pass', 'Change Passwod'));
+  }
+}
+
+function getName(label: string, value: string) {
   return (
-    <IonContent className="least-page">
-      <h2 className="least-page-title">Profile</h2>
-    </IonContent>
+    <div className="profile-row" key={label}>
+      <div className="profile-row-label">{label}</div>
+      <div className="profile-row-value">{value}</div>
+    </div>
+  );
+}
+
+export function ProfileScreen() {
+  const props: ProfileScreenProps = { route: useRoute() };
+  const state = useScreen(() => new ProfileScreenState(props), props);
+  return (
+    <div className="profile-page" data-testid="profile">
+      <IonContent className="profile-content">
+        {state.loadFailed ? (
+          <LoadFailedView onRetry={() => void state.getData()} />
+        ) : state.data === undefined ? (
+          GlobalFile.DataLoading()
+        ) : (
+          <div className="profile-rows">{PROFILE_ROWS.map(([label, member]) => getName(label, state.rowValue(member)))}</div>
+        )}
+      </IonContent>
+      <div className="profile-bottom-bar">
+        <button type="button" className="profile-button" onClick={() => state.onEdit()}>
+          Edit Profile
+        </button>
+        <button type="button" className="profile-button" onClick={() => state.onChangePassword()}>
+          Change Password
+        </button>
+      </div>
+      <SnackbarView queue={state._scaffoldKey} />
+    </div>
   );
 }

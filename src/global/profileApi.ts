@@ -3,8 +3,8 @@
 // into typed records; screens never see the raw JSON.
 
 import { GlobalFile } from './GlobalFileURL';
-import { isObject, listOf, parseJson, textOf, type JsonObject } from './reply';
-import { path, ServerRequest } from './ServerRequest';
+import { isObject, listOf, parseJson, stringOf, textOf, type JsonObject } from './reply';
+import { path, query, ServerRequest } from './ServerRequest';
 
 /** The profile members the app reads, as the shop's server names them. */
 export const PROFILE_MEMBERS = [
@@ -126,6 +126,27 @@ export async function getProfile(token: string, logPrefix = 'details '): Promise
   const record = profileOf(decoded);
   if (!record) throw new UnreadableReply('the profile reply is not a JSON object');
   return { kind: 'profile', record, text: reply.text };
+}
+
+/** What the server said to an update: its "msg" when that is a text; or a body that is not JSON. */
+export type UpdateReply = { kind: 'reply'; msg: string | undefined } | { kind: 'unreadable' };
+
+/** The text the server answers a profile update it took with. */
+export const UPDATE_SUCCESS_TEXT = 'Informations updated successfully';
+
+/**
+ * The profile update ("infoupdate?", POST, the values in the query, no body). The address holds
+ * the customer's personal data, so the log shows only its path. Throws when the request fails.
+ */
+export async function updateProfile(token: string, parameters: [string, string][]): Promise<UpdateReply> {
+  const reply = await ServerRequest.post(`${GlobalFile.CommanUrl}infoupdate?${query(parameters)}`, {
+    headers: GlobalFile.BearerHeaders(token),
+    secretAddress: true,
+    logPrefix: 'URL ',
+  });
+  const decoded = parseJson(reply.text);
+  if (decoded === undefined) return { kind: 'unreadable' };
+  return { kind: 'reply', msg: stringOf(decoded, 'msg') };
 }
 
 // ---- Places ------------------------------------------------------------------------------

@@ -1,0 +1,84 @@
+// The profile road: the demo customer opens the profile from the drawer, edits it with the
+// address pickers, and sees the new values on a fresh profile view.
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+import { onPage, openDrawer, signIn } from './steps';
+
+test.afterEach(async ({ page }) => {
+  await page.close();
+});
+
+/** Opens a picker from its field, filters by `typed` and taps the row named `row`. */
+async function pickPlace(page: Page, form: Locator, field: string, picker: string, typed: string, row: string): Promise<void> {
+  await form.getByRole('button', { name: field, exact: true }).click();
+  const list = await onPage(page, picker);
+  await expect(list.locator('.picker-row').first()).toBeVisible();
+  await list.getByPlaceholder('Type here...').fill(typed);
+  // The list narrows once the typing has paused.
+  await expect(list.locator('.picker-row')).toHaveText([row]);
+  await list.locator('.picker-row', { hasText: row }).click();
+  await onPage(page, 'shell:Upd_Profile');
+}
+
+function row(view: Locator, label: string): Locator {
+  return view.locator('.profile-row', { has: view.page().locator('.profile-row-label', { hasText: new RegExp(`^${label}$`) }) }).locator('.profile-row-value');
+}
+
+test('the demo customer edits the profile with the address pickers and sees it saved', async ({ page, shop }) => {
+  const { email, password } = shop.demo;
+  await openApp(page, shop);
+  await signIn(page, email, password);
+  const home = await onPage(page, 'shell:home');
+  const drawer = await openDrawer(home);
+  await drawer.getByText('Account', { exact: true }).click();
+
+  const view = await onPage(page, 'shell:profile');
+  await expect(row(view, 'Email')).toHaveText(email);
+  await expect(row(view, 'Shipping Country')).toHaveText('India');
+  await expect(row(view, 'Billing State')).toHaveText('Karnataka');
+  await view.getByRole('button', { name: 'Edit Profile' }).click();
+
+  const form = await onPage(page, 'shell:Upd_Profile');
+  const phone = form.getByPlaceholder('Phone Number', { exact: true });
+  await expect(phone).toHaveValue(/^\d{10}$/);
+  await phone.fill('9000012345');
+  await form.getByRole('button', { name: 'Billing Details' }).click();
+  await expect(form.getByRole('button', { name: 'Billing State', exact: true })).toContainText('Karnataka');
+
+  await shop.clearRequests();
+  await pickPlace(page, form, 'Billing Country', 'search-country', 'IND', 'India');
+  await expect(form.getByRole('button', { name: 'Billing State', exact: true })).toContainText('Karnataka');
+  await pickPlace(page, form, 'Billing State', 'search-state', 'mah', 'Maharashtra');
+  await expect(form.getByRole('button', { name: 'Billing City', exact: true })).toContainText('Select Billing City');
+  await pickPlace(page, form, 'Billing City', 'search-city', 'pun', 'Pune');
+  // The demo profile's shipping address is its billing address: the box starts ticked. Unticked it
+  // empties the shipping address; ticked again it copies the new billing address.
+  const same = form.getByRole('checkbox', { name: 'Shipping address same as billing address' });
+  await expect(same).toBeChecked();
+  await same.uncheck();
+  await form.getByRole('button', { name: 'Shipping Details' }).click();
+  await expect(form.getByRole('button', { name: 'Shipping City', exact: true })).toContainText('Select Shipping City');
+  await same.check();
+  await expect(form.getByRole('button', { name: 'Shipping City', exact: true })).toContainText('Pune');
+  await form.getByRole('button', { name: 'Update', exact: true }).click();
+
+  const fresh = await onPage(page, 'shell:profile');
+  await expect(row(fresh, 'Phone')).toHaveText('9000012345');
+  await expect(row(fresh, 'Billing State')).toHaveText('Maharashtra');
+  await expect(row(fresh, 'Billing City')).toHaveText('Pune');
+  await expect(row(fresh, 'Shipping City')).toHaveText('Pune');
+  await expect(row(fresh, 'Shipping State')).toHaveText('Maharashtra');
+  await expect(row(fresh, 'Shipping Country')).toHaveText('India');
+  // The form and the old view have gone: home, then the fresh view.
+  await expect(page.locator('.nav-layer.nav-page')).toHaveCount(2);
+
+  const requests = await shop.requests();
+  const updates = requests.filter((r) => r.path === '/kex/api/user/infoupdate');
+  expect(updates).toHaveLength(1);
+  expect(updates[0].query).toMatchObject({ phone: '9000012345', billing_state: 'Maharashtra', shipping_country_id: '101', shipping_is_same_as_billing: '1' });
+  const lists = requests.filter((r) => /\/(statelist|citylist)$/.test(r.path)).map((r) => [r.path, r.query]);
+  expect(lists).toEqual([
+    ['/kex/api/statelist', { country_id: '101' }],
+    ['/kex/api/citylist', { state_id: '22' }],
+  ]);
+});
