@@ -16,6 +16,12 @@ import { notificationDate, NotificationScreenState } from '../src/basics/Notific
 import { OtpVerificationScreenState } from '../src/basics/OtpVerificationScreen';
 import { SplashScreenState } from '../src/basics/SplashScreen';
 import { HomeCommon } from '../src/dashboard/CommonMenuDashBoard';
+import { PROFILE_ROWS, ProfileScreenState } from '../src/dashboard/ProfileScreen';
+import { UpdateProfileScreenState } from '../src/global/UpdateProfileScreen';
+import type { AddressPickerState } from '../src/SearchAddress/AddressPicker';
+import { _SearchCityLeadState } from '../src/SearchAddress/SearchCityLead';
+import { _SearchCountryState } from '../src/SearchAddress/SearchCountry';
+import { _SearchStateState } from '../src/SearchAddress/SearchState';
 import { DashboardScreenState } from '../src/dashboard/DashboardScreen';
 import { GlobalFile } from '../src/global/GlobalFileURL';
 import { isObject, textForm } from '../src/global/reply';
@@ -481,6 +487,80 @@ const shellRoad = async (c: Case) => {
   };
 };
 
+const profileViewRoad = async (c: Case) => {
+  pushPage('shell:home');
+  const s = new ProfileScreenState({ route: pushPage('shell:profile') }).mount();
+  let retried = false;
+  return {
+    check() {
+      c.expect(s.data !== undefined || s.loadFailed, 'the profile view is loading for good');
+      for (const [label, m] of PROFILE_ROWS) c.expect(typeof s.rowValue(m) === 'string', `the row ${label}`);
+    },
+    good: () => c.expect(s.rowValue('first_name') === 'Demo' && s.rowValue('shipping_country') === 'India', 'the rows are missing'),
+    retry: () => (s.loadFailed ? ((retried = true), s.getData()) : undefined),
+    recovered: () => c.expect(!retried || s.rowValue('first_name') === 'Demo', 'Retry does not bring the rows back'),
+  };
+};
+
+/** The form's values must stay texts, whatever the load brought. */
+function checkForm(c: Case, s: UpdateProfileScreenState): void {
+  c.expect(Object.values(s.texts).every((v) => typeof v === 'string'), 'a text field holds no text');
+  for (const side of [s.places.billing, s.places.shipping]) {
+    for (const p of Object.values(side)) c.expect([p.name, p.id, p.shown].every((v) => typeof v === 'string'), 'a place holds no text');
+  }
+  c.expect(s.gender === undefined || typeof s.gender === 'string', 'the gender');
+}
+
+const profileFormRoad = async (c: Case) => {
+  pushPage('shell:home');
+  const s = new UpdateProfileScreenState({ route: pushPage('shell:Upd_Profile') }).mount();
+  return {
+    check: () => checkForm(c, s),
+    good() {
+      c.expect(s.texts.first_name === 'Demo' && s.places.shipping.country.shown === 'India', 'the form was not filled');
+    },
+  };
+};
+
+const profileUpdateRoad = async (c: Case) => {
+  pushPage('shell:home');
+  pushPage('shell:profile');
+  const s = new UpdateProfileScreenState({ route: pushPage('shell:Upd_Profile') }).mount();
+  await run(0);
+  s.getSignIn();
+  return {
+    check() {
+      checkForm(c, s);
+      c.expect(!s.sender.busy, 'the update is still busy');
+      c.expect(snackbarIdle(s._scaffoldKey), 'a snack bar stays');
+      const p = pages().join();
+      c.expect(['shell:home,shell:profile,shell:Upd_Profile', 'shell:home,shell:profile', 'login'].includes(p), `pages: ${names().join(', ')}`);
+      const d = decoded(c.answer);
+      if (d?.msg === F.PROFILE_UPDATE.msg) {
+        c.expect(p === 'shell:home,shell:profile', 'the form stays after the server took the update');
+      }
+      c.expect(c.p.http.sent('infoupdate').length === 1, 'the update was not sent once');
+    },
+    good: () => pagesAre(c, 'shell:home,shell:profile'),
+    retry: () => (pages().length === 3 ? s.getSignIn() : undefined),
+    recovered: () => pagesAre(c, s.sender.locked ? 'shell:home,shell:profile,shell:Upd_Profile' : 'shell:home,shell:profile'),
+  };
+};
+
+const pickerRoad = (make: (route: AppRoute) => AddressPickerState) => async (c: Case) => {
+  pushPage('shell:Upd_Profile');
+  const s = make(pushPage('picker')).mount();
+  return {
+    check() {
+      c.expect(s.loadFailed || s.loadedList !== undefined, 'the picker is loading for good');
+      for (const m of s.shownList) c.expect(typeof m.name === 'string' && typeof m.id === 'string' && typeof m.rawName === 'string', 'a row');
+    },
+    good: () => c.expect(s.shownList.length === 2, 'the rows are missing'),
+    retry: () => (s.loadFailed ? s.getAssignedList() : undefined),
+    recovered: () => c.expect(s.loadedList !== undefined, 'Retry does not bring the list back'),
+  };
+};
+
 /** Published versions (and installed ones) of every odd kind; a failing remote-config step too. */
 const versionAnswers = fc.record({
   published: fc.oneof(
@@ -542,6 +622,14 @@ const ENDPOINTS: Endpoint[] = [
   { name: 'wishlist sync: wishlist', matcher: /user\/wishlist$/, valid: F.WISHLIST, road: wishlistRoad },
   { name: 'profile refresh: details', matcher: /user\/details\?/, valid: F.PROFILE, road: profileRoad },
   { name: 'shell: cartdetail', matcher: /cartdetail$/, valid: F.CART_DETAIL, road: shellRoad },
+  { name: 'profile view: details', matcher: /user\/details$/, valid: F.PROFILE_DETAILS, road: profileViewRoad },
+  { name: 'profile view: countrylist', matcher: /countrylist$/, valid: F.COUNTRIES, road: profileViewRoad },
+  { name: 'profile form: details', matcher: /user\/details$/, valid: F.PROFILE_DETAILS, road: profileFormRoad },
+  { name: 'profile form: countrylist', matcher: /countrylist$/, valid: F.COUNTRIES, road: profileFormRoad },
+  { name: 'profile update: infoupdate?', matcher: /infoupdate\?/, valid: F.PROFILE_UPDATE, road: profileUpdateRoad },
+  { name: 'picker: countrylist', matcher: /countrylist$/, valid: F.COUNTRIES, road: pickerRoad((r) => new _SearchCountryState({ route: r })) },
+  { name: 'picker: statelist?country_id=', matcher: /statelist\?country_id=101$/, valid: F.STATES, road: pickerRoad((r) => new _SearchStateState({ route: r }, '101')) },
+  { name: 'picker: citylist?state_id=', matcher: /citylist\?state_id=20$/, valid: F.CITIES, road: pickerRoad((r) => new _SearchCityLeadState({ route: r }, '20')) },
 ];
 
 describe('bad replies never break a screen', () => {

@@ -66,6 +66,30 @@ export const PROFILE = {
   created_at: '2024-01-05 10:12:00',
 };
 
+/** The profile as "details" (no query) sends it to the profile view and form: every address filled. */
+export const PROFILE_DETAILS = {
+  ...PROFILE,
+  billing_last_name: 'Customer',
+  billing_email: 'demo@miravell.shop',
+  billing_phone: '9876543210',
+  billing_address: '12 Park Road',
+  billing_zip_code: 452001,
+  billing_country: 'India',
+  billing_state: 'Madhya Pradesh',
+  shipping_last_name: 'Customer',
+  shipping_email: 'demo@miravell.shop',
+  shipping_phone: '9876543210',
+  shipping_address: '12 Park Road',
+  shipping_zip_code: '452001',
+  shipping_country_id: 101,
+  shipping_state: 'Madhya Pradesh',
+};
+
+export const COUNTRIES = { status: true, countries_list: [{ id: 101, name: 'India' }, { id: 149, name: 'Nepal' }] };
+export const STATES = { status: true, state_list: [{ id: 20, name: 'Madhya Pradesh' }, { id: 22, name: 'Maharashtra' }] };
+export const CITIES = { status: true, city_list: [{ id: 5, name: 'Indore' }, { id: 6, name: 'Bhopal' }] };
+export const PROFILE_UPDATE = { status: true, msg: 'Informations updated successfully' };
+
 export const SERVER_CART = {
   status: true,
   quantity: 3,
@@ -154,6 +178,11 @@ export const PEOPLE = {
 export const VALID_ANSWERS: [FakeMatcher, unknown][] = [
   [/\/kex\/api\/user\/categories\?/, CATEGORIES],
   [/\/kex\/api\/user\/details\?/, PROFILE],
+  [/\/kex\/api\/user\/details$/, PROFILE_DETAILS],
+  [/\/kex\/api\/countrylist$/, COUNTRIES],
+  [/\/kex\/api\/statelist\?/, STATES],
+  [/\/kex\/api\/citylist\?/, CITIES],
+  [/\/kex\/api\/user\/infoupdate\?/, PROFILE_UPDATE],
   [/\/kex\/api\/user\/cartlist\/2$/, SERVER_CART],
   [/\/kex\/api\/userlogin$/, LOGIN],
   [/\/kex\/api\/sociallogin$/, SOCIAL],
