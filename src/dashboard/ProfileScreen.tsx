@@ -10,9 +10,10 @@ import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { getCountries, getProfile, type ProfileMember, type ProfileRecord } from '../global/profileApi';
 import { Log } from '../platform/log';
-import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
-import { Screen, useScreen } from '../platform/screen';
-import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
+import { ProfilePageState, type ProfilePageProps } from '../global/ProfilePageState';
+import { AppNavigator, useRoute } from '../platform/navigator';
+import { useScreen } from '../platform/screen';
+import { SnackbarView } from '../platform/ui/snackbar';
 import { Routes } from '../routes';
 import { placeNameOf } from '../SearchAddress/placeIds';
 
@@ -47,14 +48,9 @@ export const PROFILE_ROWS: readonly [string, ProfileMember | 'shipping_country']
   ['Billing Address', 'billing_address'],
 ];
 
-export interface ProfileScreenProps {
-  /** The shell page the body is drawn in. */
-  route: AppRoute | null;
-}
+export type ProfileScreenProps = ProfilePageProps;
 
-export class ProfileScreenState extends Screen<ProfileScreenProps> {
-  readonly _scaffoldKey = new SnackbarQueue();
-  token = '';
+export class ProfileScreenState extends ProfilePageState {
   data: ProfileRecord | undefined;
   gender = '';
   dateOfBirth = '';
@@ -63,26 +59,12 @@ export class ProfileScreenState extends Screen<ProfileScreenProps> {
   loadFailed = false;
   private seq = 0;
 
-  override initState(): void {
-    GlobalFile.getSharedData('token')
-      .then((t) => {
-        this.setState(() => (this.token = t));
-        void this.getData();
-      })
-      .catch((e) => Log.d('token read failed: ', e));
-  }
-
-  override dispose(): void {
-    this._scaffoldKey.dispose();
-    super.dispose();
-  }
-
   async getData(): Promise<void> {
     const seq = ++this.seq;
     void GlobalFile.makeRequest1(this.token, this.props.route);
     this.setState(() => (this.loadFailed = false));
     try {
-      const reply = await getProfile(this.token);
+      const reply = await getProfile(this.token ?? '');
       if (seq !== this.seq) return;
       if (reply.kind === 'null') {
         GlobalFile.Showsnackbar(this._scaffoldKey, SOMETHING_WENT_WRONG);

@@ -10,10 +10,10 @@ import { IonContent } from '@ionic/react';
 import { AccountField } from '../basics/LoginScreen';
 import { GlobalWidgets } from '../basics/MainGlobalFile';
 import { Log } from '../platform/log';
-import { AppNavigator, useRoute, type AppRoute, type RouteSpec } from '../platform/navigator';
-import { Screen, useScreen } from '../platform/screen';
+import { AppNavigator, useRoute, type RouteSpec } from '../platform/navigator';
+import { useScreen } from '../platform/screen';
 import { DateField } from '../platform/ui/DateField';
-import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
+import { SnackbarView } from '../platform/ui/snackbar';
 import { Routes } from '../routes';
 import { placeIdOf, placeNameOf } from '../SearchAddress/placeIds';
 import { Settings } from '../settings';
@@ -30,6 +30,7 @@ import {
   type ProfileRecord,
   type UpdateReply,
 } from './profileApi';
+import { ProfilePageState, type ProfilePageProps } from './ProfilePageState';
 import { parseObject, textForm } from './reply';
 
 export { UPDATE_SUCCESS_TEXT };
@@ -164,16 +165,9 @@ const SHIPPING_MESSAGES = [
 
 const SENT_FAILED = Symbol('sent-failed');
 
-export interface UpdateProfileProps {
-  /** The shell page the form is drawn in. */
-  route: AppRoute | null;
-}
+export type UpdateProfileProps = ProfilePageProps;
 
-export class UpdateProfileScreenState extends Screen<UpdateProfileProps> {
-  /** The form's page frame: its snack bars. */
-  readonly _scaffoldKey = new SnackbarQueue();
-  /** The stored token once read. */
-  token: string | undefined;
+export class UpdateProfileScreenState extends ProfilePageState {
   texts: Record<TextField, string> = Object.fromEntries(TEXT_FIELDS.map((f) => [f, ''])) as Record<TextField, string>;
   places: Record<Side, Address> = {
     billing: { country: startPlace('country'), state: startPlace('state'), city: startPlace('city') },
@@ -194,20 +188,11 @@ export class UpdateProfileScreenState extends Screen<UpdateProfileProps> {
   readonly sender = new ChangeSender(() => this.setState());
 
   override initState(): void {
-    const token = GlobalFile.getSharedData('token');
-    const from = GlobalFile.getSharedData('upd_from');
-    from.then((v) => Log.d('upd_from ', v)).catch((e) => Log.d('upd_from read failed: ', e));
-    token
-      .then((t) => {
-        this.setState(() => (this.token = t));
-        void this.getData();
-      })
-      .catch((e) => Log.d('token read failed: ', e));
-  }
-
-  override dispose(): void {
-    this._scaffoldKey.dispose();
-    super.dispose();
+    // Read beside the token; nothing in the form depends on who opened it.
+    GlobalFile.getSharedData('upd_from')
+      .then((v) => Log.d('upd_from ', v))
+      .catch((e) => Log.d('upd_from read failed: ', e));
+    super.initState();
   }
 
   // ---- Loading ---------------------------------------------------------------------------
