@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+
+import { ProfileScreen } from '../dashboard/ProfileScreen';
+import { AppNavigator } from '../platform/navigator';
+import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
+import { endPage, showPage } from '../testing/render-page';
+import { LOAD_FAILED_TEXT } from './FeedbackViews';
+import { UpdateProfileScreen } from './UpdateProfileScreen';
+
+let p: FakePlatform;
+
+// jsdom has no IntersectionObserver; the date picker only watches whether it is on show.
+class NoObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+globalThis.IntersectionObserver ??= NoObserver as unknown as typeof IntersectionObserver;
+
+const PROFILE = { id: 1, first_name: 'Asha', phone: '9876543210', gender: '', billing_state: 'Goa', shipping_country_id: 101 };
+
+beforeEach(async () => {
+  p = installFakePlatform();
+  await p.stores.write('token', 'tok-pages');
+  p.http.reply('countrylist', json({ status: true, countries_list: [{ id: 101, name: 'India' }] }));
+});
+afterEach(endPage);
+
+it('the view draws its rows over the bottom bar; a failed load shows the failure line and Retry', async () => {
+  p.http.reply('details', 'network-error');
+  showPage('shell:profile', <ProfileScreen />);
+  await screen.findByText(LOAD_FAILED_TEXT);
+  expect(screen.getByRole('button', { name: 'Edit Profile' })).toBeTruthy();
+  p.http.reply('details', json(PROFILE));
+  fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+  await screen.findByText('Asha');
+  expect(document.querySelectorAll('.profile-row')).toHaveLength(25);
+  await screen.findByText('India');
+});
+
+it('the form fills from the profile; panels start closed; the gender face reads "Select gender"', async () => {
+  p.http.reply('details', json(PROFILE));
+  showPage('shell:Upd_Profile', <UpdateProfileScreen />);
+  await waitFor(() => expect((screen.getByPlaceholderText('First name') as HTMLInputElement).value).toBe('Asha'));
+  const gender = screen.getByRole('combobox', { name: 'Gender' }) as HTMLSelectElement;
+  expect(gender.selectedOptions[0].textContent).toBe('Select gender');
+  expect([...gender.options].filter((o) => !o.hidden).map((o) => o.textContent)).toEqual(['Select Gender', 'Male', 'Female', 'Others']);
+  expect(screen.queryByPlaceholderText('Billing First Name')).toBeNull();
+  fireEvent.click(screen.getByRole('button', { name: 'Billing Details' }));
+  expect(screen.getByRole('button', { name: 'Billing State' }).textContent).toContain('Goa');
+  expect(screen.getByRole('button', { name: 'Billing City' }).textContent).toContain('Select Billing City');
+  fireEvent.change(gender, { target: { value: 'Male' } });
+  expect(gender.selectedOptions[0].textContent).toBe('Male');
+  // The phone field takes ten characters.
+  const phone = screen.getByPlaceholderText('Phone Number') as HTMLInputElement;
+  fireEvent.change(phone, { target: { value: '98765432109' } });
+  expect(phone.value).toBe('9876543210');
+});
+
+it('a tap on the birth date opens the date picker from 1900-01-01 to today', async () => {
+  p.http.reply('details', json({ ...PROFILE, date_of_birth: '1990-04-01' }));
+  showPage('shell:Upd_Profile', <UpdateProfileScreen />);
+  const field = await screen.findByRole('button', { name: 'Date of Birth' });
+  await waitFor(() => expect(field.textContent).toContain('1990-04-01'));
+  fireEvent.click(field);
+  await waitFor(() => expect(AppNavigator.current?.name).toBe('sheet'));
+  const picker = document.querySelector('ion-datetime') as HTMLElement & { min?: string; max?: string; value?: string };
+  expect(picker.min).toBe('1900-01-01');
+  const now = new Date();
+  expect(picker.max).toBe(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`);
+  expect(picker.value).toBe('1990-04-01');
+  fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+  await waitFor(() => expect(AppNavigator.current?.name).toBe('shell:Upd_Profile'));
+  expect(field.textContent).toContain('1990-04-01');
+});
