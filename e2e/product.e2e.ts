@@ -1,9 +1,9 @@
 // The road through a product: its pictures swiped and previewed (pinched), added to the cart with
-// the badge following, hearted, removed again from the wishlist page, and its reviews read and
+// the badge following, hearted and taken out again on the wishlist page, and its reviews read and
 // written.
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { onPage, openProductList, signIn, tree } from './steps';
+import { onPage, openDrawer, openProductList, signIn, tree } from './steps';
 
 test.afterEach(async ({ page }) => {
   await page.close();
@@ -45,7 +45,7 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-test('a customer looks at a product, adds it to the cart, hearts it and reviews it', async ({ page, shop }) => {
+test('a customer looks at a product, adds it to the cart, hearts it, takes it out of the wishlist and reviews it', async ({ page, shop }) => {
   const { categories } = await tree(shop.url);
   await openApp(page, shop);
   await signIn(page, shop.demo.email, shop.demo.password);
@@ -96,6 +96,22 @@ test('a customer looks at a product, adds it to the cart, hearts it and reviews 
   await expect(detail.getByRole('button', { name: 'Remove from wishlist' })).toBeVisible();
   await expect(page.locator('.app-toast', { hasText: /wishlist/i })).toBeVisible();
   expect((await shop.requests()).filter((r) => r.path.endsWith('/wishlist'))).toHaveLength(1);
+
+  // The wishlist from the drawer: the product is there; its close mark takes it out.
+  const menu = await openDrawer(detail);
+  await menu.getByText('Favourit List').click();
+  const wishlist = await onPage(page, 'shell:favourite');
+  const card = wishlist.locator('.fav-card', { hasText: title });
+  await expect(card).toHaveCount(1);
+  await card.getByRole('button', { name: 'Remove from wishlist' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('You want to remove this item from favourite.');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(card).toHaveCount(0);
+  await expect(wishlist.locator('.fav-card').first()).toBeVisible();
+  expect((await shop.requests()).filter((r) => r.path.endsWith('/wishlist'))).toHaveLength(2);
+  await page.goBack();
+  await onPage(page, 'shell:pro_detail');
 
   // The reviews: read them, write one, and the form is not offered again.
   await detail.getByRole('button', { name: 'ADD', exact: true }).click();

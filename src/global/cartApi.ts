@@ -1,8 +1,9 @@
-// The server cart and the wishlist: one function per endpoint, and the reader of the server cart
-// reply. `GlobalWidgets` calls these and keeps the device's copies in step.
+// The server cart and the wishlist: one function per endpoint, and the readers of the server cart
+// and wishlist replies. `GlobalWidgets` calls the changes and keeps the device's copies in step.
 
 import { Log } from '../platform/log';
-import { isObject, isTrue, parseObject, ReplyError, stringOf, textForm, textOrBlank, type JsonObject } from './reply';
+import { productOf, type ProductRecord } from '../products/catalogueApi';
+import { isObject, isTrue, listOf, parseObject, ReplyError, stringOf, textForm, textOrBlank, type JsonObject } from './reply';
 import { path, ServerRequest, type HttpReply } from './ServerRequest';
 import { bearerHeaders, USER_BASE } from './shopServer';
 
@@ -79,6 +80,18 @@ export function changeAnswerOf(text: string): ChangeAnswer | undefined {
   return obj ? { msg: stringOf(obj, 'msg'), status: isTrue(obj.status) } : undefined;
 }
 
+/**
+ * The products of a wishlist reply, in the server's order (elements that are no object left out).
+ * A reply without a "wishlist" list is an empty wishlist; throws when the reply is no JSON object.
+ */
+export function wishlistOf(text: string): ProductRecord[] {
+  const reply = parseObject(text);
+  if (!reply) throw new ReplyError('the wishlist reply is not a JSON object');
+  const list = listOf(reply, 'wishlist');
+  if (!list) Log.d('the wishlist reply has no "wishlist" list');
+  return (list ?? []).filter(isObject).map(productOf);
+}
+
 // ---- Requests ----------------------------------------------------------------------------
 
 const LOG = 'url1 ';
@@ -137,6 +150,12 @@ export function toggleWishlist(token: string, productId: string): Promise<HttpRe
     form: [['product_id', productId]],
     logPrefix: LOG,
   });
+}
+
+/** POST "userwishlist": the customer's wishlist. Throws when the request fails or the reply is no JSON object. */
+export async function getWishlist(token: string): Promise<ProductRecord[]> {
+  const reply = await ServerRequest.post(`${USER_BASE}userwishlist`, { headers: bearerHeaders(token), logPrefix: 'userwishlist ' });
+  return wishlistOf(reply.text);
 }
 
 /** POST "cartdetail": the stored cart text for pricing. */

@@ -26,8 +26,9 @@ import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
 import { Routes } from '../routes';
 import { Description } from './GlobalDescription';
 import { GlobalList } from './GlobalListRow';
-import type { Fav_Item } from './productCard';
-import { entryOf, getProductDetail, type ProductDetailRecord } from './productApi';
+import { productOf } from './catalogueApi';
+import { entryOf, type Fav_Item } from './productCard';
+import { getProductDetail, type ProductDetailRecord } from './productApi';
 
 export interface ProductDetailsScreenProps {
   /** The product id, as the opener gave it. */
@@ -100,7 +101,7 @@ export class ProductDetailsScreenState extends Screen<ProductDetailsScreenProps>
       this.relatedItems = related;
       this.previewImages = product.pictures.map((p) => p.image);
       this.bigImages = product.pictures.map((p) => p.big_image);
-      this.productItem = entryOf(product.raw, product.favorite);
+      this.productItem = entryOf(productOf(product.raw), product.favorite);
       this.attrHeadings = attrHeadingsOf(product.attributes);
     });
   }

@@ -1,12 +1,12 @@
-// The product page's requests: a product with its related products, the customer's wishlist, a
-// product's reviews and a new review. Replies are read here, once, into typed records.
+// The product page's requests: a product with its related products, a product's reviews and a
+// new review. Replies are read here, once, into typed records.
 
 import { GlobalFile } from '../global/GlobalFileURL';
 import { isObject, listOf, parseObject, stringOf, textForm, type JsonObject } from '../global/reply';
 import { path, ServerRequest } from '../global/ServerRequest';
 import { Log } from '../platform/log';
 import { productOf } from './catalogueApi';
-import { Fav_Item } from './productCard';
+import { entryOf, type Fav_Item } from './productCard';
 
 /** A request that failed, or a reply that is not a JSON object. */
 export interface LoadFailure {
@@ -48,12 +48,6 @@ export interface ProductPage {
   /** Null when the reply holds no product (no "product_detail", or an empty one). */
   product: ProductDetailRecord | null;
   related: Fav_Item[];
-}
-
-/** A product record as a list entry. */
-export function entryOf(row: JsonObject, favourite: boolean): Fav_Item {
-  const product = productOf(row);
-  return new Fav_Item(product.id, product.title, '', favourite, product, 1);
 }
 
 function picturesOf(record: JsonObject): ProductDetailRecord['pictures'] {
@@ -117,7 +111,7 @@ function relatedOf(reply: JsonObject): Fav_Item[] {
   const out: Fav_Item[] = [];
   for (const el of listOf(reply, 'related_products') ?? []) {
     if (!isObject(el)) break;
-    out.push(entryOf(el, false));
+    out.push(entryOf(productOf(el), false));
   }
   return out;
 }
@@ -149,26 +143,6 @@ export async function getProductDetail(id: unknown, token: string): Promise<Load
     return { ok: true, value: { product, related: product ? relatedOf(data) : [] } };
   } catch (e) {
     Log.d('index4112  ', e);
-    return failed(e);
-  }
-}
-
-/**
- * POST "userwishlist": the wishlist's products as entries, each a favourite. A reply without a
- * "wishlist" list is an empty wishlist.
- */
-export async function getWishlist(token: string): Promise<Loaded<Fav_Item[]>> {
-  try {
-    const reply = await ServerRequest.post(`${GlobalFile.CommanUrl}userwishlist`, {
-      headers: GlobalFile.BearerHeaders(token),
-    });
-    const data = parseObject(reply.text);
-    if (!data) return failed(new Error('the wishlist reply is not a JSON object'));
-    const list = listOf(data, 'wishlist');
-    if (!list) Log.d('the wishlist reply has no "wishlist" list');
-    return { ok: true, value: (list ?? []).filter(isObject).map((row) => entryOf(row, true)) };
-  } catch (e) {
-    Log.d('userwishlist failed: ', e);
     return failed(e);
   }
 }

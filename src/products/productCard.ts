@@ -22,9 +22,14 @@ export class Fav_Item {
   ) {}
 }
 
-/** One product record as a list entry. */
+/** One product record as a list entry, a favourite when its "favorite" is "1". */
 export function favItemOf(product: ProductRecord): Fav_Item {
-  return new Fav_Item(product.id, product.title, '', product.favorite === '1', product, 1);
+  return entryOf(product, product.favorite === '1');
+}
+
+/** One product record as a list entry whose wishlist state the list decides. */
+export function entryOf(product: ProductRecord, favourite: boolean): Fav_Item {
+  return new Fav_Item(product.id, product.title, '', favourite, product, 1);
 }
 
 /** The texts a card takes from a product record. */
