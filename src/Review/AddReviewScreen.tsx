@@ -172,7 +172,7 @@ export function AddReviewScreen(props: AddReviewScreenProps) {
   else if (state.blocked) body = <div className="review-blocked">{state.blockedMessage}</div>;
   else body = <Form state={state} />;
   return (
-    <div className="review-form-page">
+    <div className="body-column review-form-page">
       <div className="review-form-scroll">{body}</div>
       <SnackbarView queue={state.pageKey} />
     </div>

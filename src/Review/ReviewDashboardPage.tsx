@@ -37,7 +37,7 @@ export function ReviewDashboardPage({ Productid }: ReviewDashboardPageProps) {
   const state = useScreen(() => new VisitDashboardPageState({ Productid }), { Productid });
   Log.d('productID', Productid);
   return (
-    <div className="review-page">
+    <div className="body-column review-page">
       <div className="review-tabs" role="tablist">
         {TABS.map((label, i) => (
           <button
@@ -52,7 +52,7 @@ export function ReviewDashboardPage({ Productid }: ReviewDashboardPageProps) {
           </button>
         ))}
       </div>
-      <div className="review-tab-view" role="tabpanel">
+      <div className="body-column review-tab-view" role="tabpanel">
         {state.tab === 0 ? (
           <ReviewListScreen key="list" Productid={Productid} reviews={state.reviews} />
         ) : (

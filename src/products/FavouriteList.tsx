@@ -120,7 +120,7 @@ export function FavouriteList() {
       </div>
     );
   return (
-    <div className="pd-page">
+    <div className="body-column">
       <IonContent className="fav-content">
         <PullToRefresh reload={() => state.getSubProducts()} />
         {body}

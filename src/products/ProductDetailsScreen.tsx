@@ -322,7 +322,7 @@ export function ProductDetailsScreen({ products_val }: ProductDetailsScreenProps
   else body = GlobalFile.DataLoading();
 
   return (
-    <div className="pd-page">
+    <div className="body-column pd-page">
       <IonContent className="pd-content">{body}</IonContent>
       {product ? <BottomBar state={state} /> : !state.loadFailed && !state.noProduct && <div className="pd-bar-loading">{GlobalFile.DataLoading()}</div>}
       <SnackbarView queue={state.pageKey} />
