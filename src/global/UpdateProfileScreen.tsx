@@ -434,24 +434,29 @@ export class UpdateProfileScreenState extends ProfilePageState {
   }
 
   CheckBilling(): boolean {
-    const t = this.texts;
-    const b = this.places.billing;
-    return GlobalWidgets.ValidateString(
-      null,
-      [t.billing_first_name, t.billing_last_name, t.billing_email, t.billing_phone, b.country.shown, b.state.shown, b.city.shown, t.billing_zip_code, t.billing_address],
-      BILLING_MESSAGES,
-    );
+    return this.checkAddress('billing', BILLING_MESSAGES);
   }
 
   CheckShippingData(): boolean {
-    if (this.same) return true;
+    return this.same || this.checkAddress('shipping', SHIPPING_MESSAGES);
+  }
+
+  /** One side's nine values, each trimmed; the first empty one is told by its message. */
+  private checkAddress(side: Side, messages: string[]): boolean {
     const t = this.texts;
-    const s = this.places.shipping;
-    return GlobalWidgets.ValidateString(
-      null,
-      [t.shipping_first_name, t.shipping_last_name, t.shipping_email, t.shipping_phone, s.country.shown, s.state.shown, s.city.shown, t.shipping_zip_code, t.shipping_address],
-      SHIPPING_MESSAGES,
-    );
+    const p = this.places[side];
+    const values = [
+      t[`${side}_first_name`],
+      t[`${side}_last_name`],
+      t[`${side}_email`],
+      t[`${side}_phone`],
+      p.country.shown,
+      p.state.shown,
+      p.city.shown,
+      t[`${side}_zip_code`],
+      t[`${side}_address`],
+    ];
+    return GlobalWidgets.ValidateString(null, values, messages);
   }
 
   /** The shipping country's id as the server knows it (a loaded name is found in the list). */
