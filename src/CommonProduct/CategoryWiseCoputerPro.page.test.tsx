@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+
+import { setMycount } from '../CartCount/CalculateCount';
+import { AppNavigator } from '../platform/navigator';
+import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
+import { endPage, showPage } from '../testing/render-page';
+import { CategoryWiseCoputerPro, resetCartFile, setFrom } from './CategoryWiseCoputerPro';
+
+let p: FakePlatform;
+
+const laptop = {
+  id: 12,
+  title: 'Aster Laptop',
+  price: '1,000.00',
+  current_price: '900.00',
+  offer_amount: '10',
+  offer_type: 'percent',
+  avg_rating: '4',
+  previewimages: [{ image: 'https://shop.test/12.png' }],
+  cart_quantity: 1,
+};
+const bare = { id: 7, title: 'Mouse', offer_amount: null, previewimages: [], cart_quantity: '2' };
+
+beforeEach(async () => {
+  p = installFakePlatform();
+  resetCartFile();
+  setMycount(3);
+  await p.stores.write('token', 'tok-page-1');
+  await p.stores.write('cartJsonData', '[{"product_id": "12","quantity": "1","attributes": ""}]');
+  p.http.reply('cartdetail', json({ status: true, total_items: 3, subtotal: '900.00', tax_amount: '162.00', total: '1,062.00', products: [laptop, bare] }));
+});
+
+afterEach(endPage);
+
+function show(): void {
+  setFrom('cart');
+  showPage('shell:cart', <CategoryWiseCoputerPro />, 'shell:home');
+}
+
+it('draws the rows, the totals block and the Checkout bar', async () => {
+  show();
+  await screen.findByText('Aster Laptop');
+  expect(screen.getByText('Cart Details')).toBeTruthy();
+  const rows = [...document.querySelectorAll('.cart-row')].map((r) => r.textContent);
+  expect(rows).toEqual(['SubTotal₹ 900.00', 'Tax ₹ 162.00']);
+  expect(document.querySelector('.cart-totals-payable')?.textContent).toBe('Amount Payble₹ 1,062.00');
+  expect(screen.getByText('Checkout')).toBeTruthy();
+  const lines = [...document.querySelectorAll('.cart-line')];
+  expect(lines.map((l) => l.querySelector('.cart-line-count')?.textContent)).toEqual(['1', '2']);
+  expect(lines[0].textContent).toContain('₹900.00');
+  expect(lines[0].textContent).toContain('10% Off');
+});
+
+it('a product without pictures has the narrow cell and no picture tap; with one, a tap opens it', async () => {
+  show();
+  await screen.findByText('Mouse');
+  const [withPicture, without] = [...document.querySelectorAll('.cart-line')];
+  expect(without.querySelector('.cart-line-picture-none')).not.toBeNull();
+  expect(without.querySelector('button.cart-line-picture')).toBeNull();
+  fireEvent.click(withPicture.querySelector('button.cart-line-picture') as Element);
+  expect(AppNavigator.current?.name).toBe('shell:pro_detail');
+});
+
+it('a line without a price shows no "null"', async () => {
+  show();
+  await screen.findByText('Mouse');
+  const without = document.querySelectorAll('.cart-line')[1];
+  expect(without.textContent).not.toMatch(/null/i);
+  expect(without.querySelector('.gl-price')?.textContent).toBe('');
+});
+
+it('shows no Checkout bar before the first load has read the store', () => {
+  p.http.reply('cartdetail', 'hang');
+  show();
+  expect(screen.queryByText('Checkout')).toBeNull();
+});
+
+it('a failed load says so, and the totals block stays', async () => {
+  p.http.reply('cartdetail', 'network-error');
+  show();
+  await waitFor(() => expect(document.querySelectorAll('.load-failed').length).toBe(2));
+  expect(screen.getByText('Cart Details')).toBeTruthy();
+  expect(document.querySelector('.cart-line')).toBeNull();
+});
