@@ -5,22 +5,13 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { setMycount } from '../CartCount/CalculateCount';
 import { AppNavigator } from '../platform/navigator';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
+import { LAPTOP } from '../testing/cart-products';
 import { endPage, showPage } from '../testing/render-page';
 import { CategoryWiseCoputerPro, resetCartFile, setFrom } from './CategoryWiseCoputerPro';
 
 let p: FakePlatform;
 
-const laptop = {
-  id: 12,
-  title: 'Aster Laptop',
-  price: '1,000.00',
-  current_price: '900.00',
-  offer_amount: '10',
-  offer_type: 'percent',
-  avg_rating: '4',
-  previewimages: [{ image: 'https://shop.test/12.png' }],
-  cart_quantity: 1,
-};
+const laptop = { ...LAPTOP, cart_quantity: 1 };
 const bare = { id: 7, title: 'Mouse', offer_amount: null, previewimages: [], cart_quantity: '2' };
 
 beforeEach(async () => {

@@ -5,6 +5,7 @@ import { mycount, setMycount } from '../CartCount/CalculateCount';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator, type AppRoute } from '../platform/navigator';
 import { json, type FakePlatform, type RecordedRequest } from '../testing/fake-platform';
+import { LAPTOP, MOUSE } from '../testing/cart-products';
 import { endApp, freshApp, pushPage } from '../testing/test-app';
 import * as Cart from './CategoryWiseCoputerPro';
 import { _CategoryWiseCoputerProState, type Item } from './CategoryWiseCoputerPro';
@@ -26,19 +27,7 @@ let cartPage: AppRoute;
 
 // ---- A small shop: the server cart, and the answers of the cart calls -----------------------
 
-const PRODUCTS: Record<string, Record<string, unknown>> = {
-  '12': {
-    id: 12,
-    title: 'Aster Laptop',
-    price: '1,000.00',
-    current_price: '900.00',
-    offer_amount: '10',
-    offer_type: 'percent',
-    avg_rating: '4',
-    previewimages: [{ image: 'https://shop.test/12.png' }],
-  },
-  '7': { id: '7', title: 'Mouse', price: '250.00', current_price: '250.00', offer_amount: '', previewimages: [] },
-};
+const PRODUCTS: Record<string, Record<string, unknown>> = { '12': LAPTOP, '7': MOUSE };
 
 let server: Map<string, number>;
 /** Answers of "cartdetail" the test puts in place of the shop's pricing, one per request. */
