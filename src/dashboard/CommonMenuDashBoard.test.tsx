@@ -118,12 +118,17 @@ describe('router', () => {
     const cartPage = await import('../CommonProduct/CategoryWiseCoputerPro');
     cartPage.setFrom(undefined);
     const s = await shell('cart', 'cart');
+    // The cart page closes its own shell page, so it is drawn inside one.
     await act(async () => {
-      render(
-        <Suspense fallback="loading">
-          <ShellBody route={(s.getbody() as ReactElement<ShellBodyProps>).props.route} data={undefined} />
-        </Suspense>,
-      );
+      void AppNavigator.push({
+        name: 'shell:cart',
+        build: () => (
+          <Suspense fallback="loading">
+            <ShellBody route={(s.getbody() as ReactElement<ShellBodyProps>).props.route} data={undefined} />
+          </Suspense>
+        ),
+      });
+      render(<NavigatorHost />);
     });
     await waitFor(() => expect(cartPage.from).toBe('cart'), { timeout: 5000 });
   });
