@@ -25,9 +25,11 @@ import { Screen, useScreen } from '../platform/screen';
 import { showAnimatedAlert } from '../platform/ui/dialogs';
 import { NetworkImage } from '../platform/ui/NetworkImage';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
-import { cardTexts, GlobalList } from '../products/GlobalListRow';
+import { GlobalList } from '../products/GlobalListRow';
+import { cardTexts } from '../products/productCard';
+import type { ProductRecord } from '../products/catalogueApi';
 import { Routes } from '../routes';
-import { getCartDetail, normalisedCartText, type CartDetail, type CartProduct } from './cartDetail';
+import { getCartDetail, normalisedCartText, type CartDetail, type CartProduct } from '../global/cartApi';
 
 // ---- The file's values ---------------------------------------------------------------------
 
@@ -78,11 +80,11 @@ export class Item {
     public image: string,
     public name: string,
     public _itemCount: number,
-    public data: CartProduct['raw'],
+    public data: ProductRecord,
   ) {}
 
   static of(p: CartProduct): Item {
-    return new Item(p.id, p.image, p.title, p.cartQuantity, p.raw);
+    return new Item(p.id, p.image, p.title, p.cartQuantity, p.product);
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serverCartOf, changeAnswerOf } from './cartApi';
+import { cartDetailOf, changeAnswerOf, normalisedCartText, serverCartOf } from './cartApi';
 
 describe('server cart', () => {
   it('reads each line: its product, its quantity and the first option of each attribute', () => {
@@ -39,5 +39,56 @@ describe('change answer', () => {
     ['oops', undefined],
   ])('%s reads as %j', (text, answer) => {
     expect(changeAnswerOf(text)).toEqual(answer);
+  });
+});
+
+describe('cart detail', () => {
+  it('reads the totals as texts, "null" for a missing one, and each priced line', () => {
+    const detail = cartDetailOf(
+      JSON.stringify({
+        total: '1,062.00',
+        subtotal: 900,
+        tax_amount: null,
+        total_items: 0,
+        products: [
+          { id: 12, title: 'Laptop', cart_quantity: '2', price: '900.00', previewimages: [{ image: 'a.png' }, { image: 'b.png' }] },
+          { id: '7', title: 'null', cart_quantity: 'x', previewimages: [{ image: 5 }] },
+          'odd',
+        ],
+      }),
+    );
+    expect(detail && [detail.total, detail.subtotal, detail.taxAmount, detail.taxPercentage, detail.totalItems]).toEqual([
+      '1,062.00',
+      '900',
+      'null',
+      'null',
+      '0',
+    ]);
+    expect(detail?.products?.map((p) => [p.id, p.title, p.cartQuantity, p.image, p.product.price])).toEqual([
+      ['12', 'Laptop', 2, 'a.png', '900.00'],
+      ['7', '', 0, '', 'null'],
+      ['null', '', 0, '', 'null'],
+    ]);
+  });
+
+  it.each([
+    ['no "products"', '{"total":"1"}', undefined],
+    ['"products" that is no list', '{"products":{}}', undefined],
+  ])('gives no lines for a reply with %s', (_what, text, products) => {
+    expect(cartDetailOf(text)?.products).toEqual(products);
+  });
+
+  it.each(['oops', '[]', '"text"'])('reads %s as no reply', (text) => {
+    expect(cartDetailOf(text)).toBeUndefined();
+  });
+
+  it.each([
+    [undefined, '[]'],
+    [null, '[]'],
+    ['', '[]'],
+    ['Null', '[]'],
+    ['[{"product_id": "1"}]', '[{"product_id": "1"}]'],
+  ])('sends the cart text %j as %j', (cart, sent) => {
+    expect(normalisedCartText(cart)).toBe(sent);
   });
 });

@@ -1,5 +1,7 @@
 // The server cart and the wishlist: one function per endpoint, and the readers of the server cart
-// and wishlist replies. `GlobalWidgets` calls the changes and keeps the device's copies in step.
+// and wishlist replies, and of the cart's pricing ("cartdetail"). `GlobalWidgets` calls the
+// changes and keeps the device's copies in step; the cart page prices the stored cart through
+// `getCartDetail`.
 
 import { Log } from '../platform/log';
 import { productOf, type ProductRecord } from '../products/catalogueApi';
@@ -92,6 +94,79 @@ export function wishlistOf(text: string): ProductRecord[] {
   return (list ?? []).filter(isObject).map(productOf);
 }
 
+/** One priced line of the cart: a product with its quantity in the cart. */
+export interface CartProduct {
+  /** "id" as text; it names the line in every cart call. */
+  id: string;
+  /** "title", with "null" read as the empty text. */
+  title: string;
+  /** "cart_quantity" read as a decimal integer; 0 when it cannot be read. */
+  cartQuantity: number;
+  /** The first "previewimages" element's "image" when it is a text; else the empty text. */
+  image: string;
+  /** The product's price and offer members. */
+  product: ProductRecord;
+}
+
+/** The totals of a "cartdetail" reply, each member's text form ("null" when it is missing). */
+export interface CartTotals {
+  total: string;
+  subtotal: string;
+  taxAmount: string;
+  taxPercentage: string;
+  totalItems: string;
+}
+
+/** A "cartdetail" reply: the totals and the priced lines. */
+export interface CartDetail extends CartTotals {
+  /** The priced lines, in the reply's order; undefined when the reply has no "products" list. */
+  products: CartProduct[] | undefined;
+}
+
+const INTEGER = /^\s*[+-]?\d+\s*$/;
+
+/** "cart_quantity" (an integer or its decimal text) as a number; 0 when it is neither. */
+export function cartQuantityOf(v: unknown): number {
+  const text = textForm(v);
+  if (!INTEGER.test(text)) {
+    Log.d('cart_quantity is no integer: ', text);
+    return 0;
+  }
+  return Number.parseInt(text, 10);
+}
+
+export function cartProductOf(v: unknown): CartProduct {
+  const o: JsonObject = isObject(v) ? v : {};
+  const first = listOf(o, 'previewimages')?.[0];
+  return {
+    id: textForm(o.id),
+    title: textOrBlank(o.title),
+    cartQuantity: cartQuantityOf(o.cart_quantity),
+    image: textOrBlank(stringOf(first, 'image') ?? ''),
+    product: productOf(o),
+  };
+}
+
+/** A "cartdetail" reply text read whole; undefined when it is no JSON object. */
+export function cartDetailOf(text: string): CartDetail | undefined {
+  const o = parseObject(text);
+  if (!o) return undefined;
+  return {
+    total: textForm(o.total),
+    subtotal: textForm(o.subtotal),
+    taxAmount: textForm(o.tax_amount),
+    taxPercentage: textForm(o.tax_percentage),
+    totalItems: textForm(o.total_items),
+    products: listOf(o, 'products')?.map(cartProductOf),
+  };
+}
+
+/** The cart text as "cartdetail" takes it: no value, "null" or the empty text become "[]". */
+export function normalisedCartText(cart: string | null | undefined): string {
+  const t = textOrBlank(cart);
+  return t === '' ? '[]' : t;
+}
+
 // ---- Requests ----------------------------------------------------------------------------
 
 const LOG = 'url1 ';
@@ -165,4 +240,16 @@ export function postCartDetail(token: string, cartText: string): Promise<HttpRep
     form: [['product_detail', cartText]],
     logPrefix: 'cartdetail ',
   });
+}
+
+/**
+ * Prices a cart text (normalised first). Throws when no reply came, the server answered with an
+ * error status, or the reply is no JSON object: none of these says anything about the cart.
+ */
+export async function getCartDetail(token: string, cart: string | null | undefined): Promise<CartDetail> {
+  const reply = await postCartDetail(token, normalisedCartText(cart));
+  if (reply.status >= 400) throw new ReplyError(`cartdetail answered ${reply.status}`);
+  const detail = cartDetailOf(reply.text);
+  if (!detail) throw new ReplyError('the cartdetail reply is not a JSON object');
+  return detail;
 }
