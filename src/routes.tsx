@@ -2,6 +2,7 @@
 // loads lazily, so the first screen pays only for itself.
 
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { BareScreenKey, DataScreenKey, ScreenKey, ShellData } from './dashboard/screenKeys';
 import type { RouteSpec } from './platform/navigator';
 // The splash is the first page: it is in the start-up bundle anyway.
 import { SplashScreen } from './basics/SplashScreen';
@@ -61,10 +62,22 @@ const CommonMenuDashBoard = lazyPage(() =>
 );
 
 /** A shell page can draw once the shell and the body of its key are in. */
-function shellPending(type: string): Promise<unknown> | undefined {
+function shellPending(type: ScreenKey): Promise<unknown> | undefined {
   if (!shellModule) return CommonMenuDashBoard.preload().then(() => shellPending(type));
   return shellModule.bodyPending(type);
 }
+
+/** A shell page: `type` is the ScreenKey, `title` the opener's title, `data` what the key's body takes. */
+function shell<K extends DataScreenKey>(type: K, title: string, data: ShellData[K]): RouteSpec;
+function shell(type: BareScreenKey, title: string): RouteSpec;
+function shell(type: ScreenKey, title: string, data?: ShellData[ScreenKey]): RouteSpec {
+  return page(
+    () => <CommonMenuDashBoard.Component type={type} title={title} data={data} />,
+    `shell:${type}`,
+    () => shellPending(type),
+  );
+}
+
 const SearchProduct = lazyPage(() => import('./SearchProduct/SearchProduct').then((m) => m.SearchProduct));
 const SearchCountry = lazyPage(() => import('./SearchAddress/SearchCountry').then((m) => m.SearchCountry));
 const SearchState = lazyPage(() => import('./SearchAddress/SearchState').then((m) => m.SearchState));
@@ -78,13 +91,7 @@ export const Routes = {
   login: (): RouteSpec => page(() => <LoginScreen.Component />, 'login', LoginScreen.pending),
   signUp: (): RouteSpec => page(() => <SignUpScreen.Component />, 'signup', SignUpScreen.pending),
   otp: (): RouteSpec => page(() => <OtpVerificationScreen.Component />, 'otp', OtpVerificationScreen.pending),
-  /** A shell page: `type` is the ScreenKey, `title` the opener's title, `data` what the body needs. */
-  shell: (type: string, title: string, data?: unknown): RouteSpec =>
-    page(
-      () => <CommonMenuDashBoard.Component type={type} title={title} data={data} />,
-      `shell:${type}`,
-      () => shellPending(type),
-    ),
+  shell,
   search: (): RouteSpec => page(() => <SearchProduct.Component />, 'search', SearchProduct.pending),
   imagePreview: (photoPreview: string, Allimgs: string[], pictureIndex: number): RouteSpec =>
     page(
@@ -100,7 +107,7 @@ export const Routes = {
     page(() => <SearchCityLead.Component State_Id={State_Id} />, 'search-city', SearchCityLead.pending),
   /** Loads a page's module ahead of its opening (the splash warms up the next pages). */
   preload: {
-    shell: (type: string) => shellPending(type) ?? Promise.resolve(),
+    shell: (type: ScreenKey) => shellPending(type) ?? Promise.resolve(),
     login: () => LoginScreen.preload(),
   },
 };

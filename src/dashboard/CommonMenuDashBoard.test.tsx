@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Suspense, type ReactElement } from 'react';
+import { isValidElement, Suspense, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { SocialGlobal } from '../basics/SocialGlobal';
@@ -9,8 +9,10 @@ import { ref, setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { Routes } from '../routes';
+import { subCategoryOf } from '../products/catalogueApi';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
 import { HomeCommon, ShellBody, ShellDrawer, type ShellBodyProps } from './CommonMenuDashBoard';
+import type { ScreenKey, ShellData, ShellProps } from './screenKeys';
 
 let p: FakePlatform;
 
@@ -31,8 +33,9 @@ async function store(values: Record<string, string>): Promise<void> {
   for (const [k, v] of Object.entries(values)) await p.stores.write(k, v);
 }
 
-async function shell(type: string, title = '', data?: unknown): Promise<HomeCommon> {
-  const s = new HomeCommon({ type, title, data }).mount();
+async function shell(type: ScreenKey, title = '', data?: ShellData[ScreenKey]): Promise<HomeCommon> {
+  const props: ShellProps = { type, title, data };
+  const s = new HomeCommon(props).mount();
   await s.started;
   return s;
 }
@@ -53,8 +56,13 @@ const CATEGORIES = JSON.stringify({
   ],
 });
 
+const MICE = subCategoryOf({ id: 17, category_id: 4, name: 'Mice' });
+
+/** The data each key's body takes, for the keys that take any. */
+const DATA: Partial<ShellData> = { sub_category: [MICE], product: MICE, odr_dtl: 42, pro_detail: 57, review: 7 };
+
 describe('router', () => {
-  it.each([
+  it.each<[ScreenKey, string, string]>([
     ['home', 'DashboardScreen', 'Home'],
     ['category', 'CategoryList', 'Category'],
     ['sub_category', 'SubCategoryList', 'Change Passwod'],
@@ -71,36 +79,49 @@ describe('router', () => {
     ['review', 'ReviewDashboardPage', 'Review'],
     ['noti', 'NotificationScreen', 'Notification'],
   ])('%j shows %s titled %j', async (type, body, title) => {
-    const s = await shell(type, 'Change Passwod', { id: 17, name: 'Mice' });
+    const s = await shell(type, 'Change Passwod', DATA[type]);
     expect(s.titleText).toBe(title);
     expect(s.bodyName()).toBe(body);
     const el = s.getbody() as ReactElement<ShellBodyProps>;
     expect(el.props.route.name).toBe(body);
   });
 
-  it.each(['Home', 'checkout', '', 'HOME'])('the unknown key %j gives no body and the empty title', async (type) => {
-    const s = await shell(type, 'Some title', 3);
-    expect(s.getbody()).toBeNull();
-    expect(s.titleText).toBe('');
+  it('does not compile an unknown key, a key without its data, or the wrong data for a key', () => {
+    const wrong = () => [
+      // @ts-expect-error: not a key (keys are compared exactly as written)
+      Routes.shell('Home', 'home'),
+      // @ts-expect-error: not a key
+      Routes.shell('checkout', 'check out'),
+      // @ts-expect-error: the product page needs its product
+      Routes.shell('pro_detail', 'detail'),
+      // @ts-expect-error: an order id is a text or a number
+      Routes.shell('odr_dtl', 'home', { id: 42 }),
+      // @ts-expect-error: a product list takes its sub-category record
+      Routes.shell('product', 'category', [MICE]),
+      // @ts-expect-error: the cart page is given nothing
+      Routes.shell('cart', 'cart', 3),
+    ];
+    expect(wrong).toBeTypeOf('function');
   });
 
   it.each([
     [{ id: 17 }, ''],
     [{ name: null }, ''],
     [{ name: 'Gaming Mice' }, 'Gaming Mice'],
-    [undefined, ''],
-  ])('a product list for %j is titled %j', async (data, title) => {
-    expect((await shell('product', 'category', data)).titleText).toBe(title);
+  ])('a product list for %j is titled %j', async (row, title) => {
+    expect((await shell('product', 'category', subCategoryOf(row))).titleText).toBe(title);
   });
 
-  it.each([
-    ['sub_category', [{ id: 1 }], { subcategory: [{ id: 1 }] }],
+  it.each<[ScreenKey, ShellData[ScreenKey], object]>([
+    ['sub_category', [MICE], { subcategory: [MICE] }],
     ['pro_detail', 57, { products_val: 57 }],
     ['pro_detail', '57', { products_val: '57' }],
     ['review', 7, { Productid: '7' }],
   ])('%j hands its body %j as %j', async (type, data, props) => {
     const el = (await shell(type, '', data)).getbody() as ReactElement<ShellBodyProps>;
-    expect(el.props.route.props?.(el.props.data)).toEqual(props);
+    const { draw } = await el.props.route.load();
+    const body = draw(el.props.data);
+    expect(isValidElement(body) && body.props).toEqual(props);
   });
 
   it('sets the order id as text before the order detail is made', async () => {

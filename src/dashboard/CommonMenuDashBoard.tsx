@@ -25,7 +25,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type ComponentType,
   type ErrorInfo,
   type ReactNode,
 } from 'react';
@@ -38,7 +37,7 @@ import { CatHedaing } from '../CategoryListExpand/CatHedaing';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { postCartDetail } from '../global/cartApi';
 import { profileOf, type ProfileRecord } from '../global/profileApi';
-import { isObject, parseJson, textForm } from '../global/reply';
+import { parseJson, textForm } from '../global/reply';
 import { Log } from '../platform/log';
 import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
 import { platform } from '../platform/platform';
@@ -49,97 +48,60 @@ import { categoryTreeOf, type SubCategoryRecord } from '../products/catalogueApi
 import { Routes } from '../routes';
 import { Settings } from '../settings';
 import { GlobalAppBar } from './GlobalAppBar';
+import type { ScreenKey, ShellData, ShellProps } from './screenKeys';
 
 // ---- Keys and bodies -----------------------------------------------------------------------
 
-/** The fifteen keys, compared exactly as written. */
-export const SCREEN_KEYS = [
-  'home',
-  'category',
-  'sub_category',
-  'product',
-  'cart',
-  'order',
-  'odr_dtl',
-  'favourite',
-  'pro_detail',
-  'ch_pass',
-  'Upd_Profile',
-  'check out',
-  'profile',
-  'review',
-  'noti',
-] as const;
+export type CommonMenuDashBoardProps = ShellProps;
 
-export type ScreenKey = (typeof SCREEN_KEYS)[number];
-
-export function isScreenKey(type: unknown): type is ScreenKey {
-  return typeof type === 'string' && (SCREEN_KEYS as readonly string[]).includes(type);
+/** A loaded body: what draws it from the shell's data, and what the router sets in the body's own file first. */
+export interface LoadedBody<K extends ScreenKey> {
+  draw: (data: ShellData[K]) => ReactNode;
+  before?: (data: ShellData[K]) => void;
 }
 
-export interface CommonMenuDashBoardProps {
-  /** The ScreenKey: selects the body and the title. */
-  type: string;
-  /** The opener's title; shown only for "sub_category". */
-  title: string;
-  /** What the body needs, as the router table says. */
-  data?: unknown;
-}
-
-// Bodies take their own props; the table below gives each the right ones.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type BodyComponent = ComponentType<any>;
-
-/** A loaded body: its page, and what the router sets in the body's own file before making it. */
-export interface LoadedBody {
-  Body: BodyComponent;
-  before?: (data: unknown) => void;
-}
-
-interface BodyRoute {
+export interface BodyRoute<K extends ScreenKey> {
   /** The body page's name. */
   name: string;
-  title: (shell: CommonMenuDashBoardProps) => string;
-  load: () => Promise<LoadedBody>;
-  props?: (data: unknown) => Record<string, unknown>;
+  /** The app bar's title from the opener's title and the data. */
+  title: (title: string, data: ShellData[K]) => string;
+  load: () => Promise<LoadedBody<K>>;
+  /** The body's load once started (one per body page for the app's life). */
+  loading?: Promise<LoadedBody<K>>;
 }
 
-/** The text of a product shell's record "name"; the empty text when it has none. */
-function recordName(data: unknown): string {
-  return GlobalFile.getStringValue(isObject(data) ? textForm(data.name) : '');
-}
+type RouterTable = { [K in ScreenKey]: BodyRoute<K> };
 
 const fixed = (title: string) => () => title;
 
 /** The router table. Bodies load lazily: the first screen pays only for its own. */
-export const ROUTER: Record<ScreenKey, BodyRoute> = {
+export const ROUTER: RouterTable = {
   home: {
     name: 'DashboardScreen',
     title: fixed('Home'),
-    load: () => import('./DashboardScreen').then((m) => ({ Body: m.DashboardScreen })),
+    load: () => import('./DashboardScreen').then((m) => ({ draw: () => <m.DashboardScreen /> })),
   },
   category: {
     name: 'CategoryList',
     title: fixed('Category'),
-    load: () => import('../products/CategoryList').then((m) => ({ Body: m.CategoryList })),
+    load: () => import('../products/CategoryList').then((m) => ({ draw: () => <m.CategoryList /> })),
   },
   sub_category: {
     name: 'SubCategoryList',
-    title: (s) => s.title,
-    load: () => import('../products/SubCategoryList').then((m) => ({ Body: m.SubCategoryList })),
-    props: (data) => ({ subcategory: data }),
+    title: (title) => title,
+    load: () => import('../products/SubCategoryList').then((m) => ({ draw: (data) => <m.SubCategoryList subcategory={data} /> })),
   },
   product: {
     name: 'ProductList',
-    title: (s) => recordName(s.data),
-    load: () => import('../products/ProductList').then((m) => ({ Body: m.ProductList })),
+    title: (_title, record) => GlobalFile.getStringValue(record.name),
+    load: () => import('../products/ProductList').then((m) => ({ draw: () => <m.ProductList /> })),
   },
   cart: {
     name: 'CategoryWiseCoputerPro',
     title: fixed('Cart List'),
     load: () =>
       import('../CommonProduct/CategoryWiseCoputerPro').then((m) => ({
-        Body: m.CategoryWiseCoputerPro,
+        draw: () => <m.CategoryWiseCoputerPro />,
         before: () => {
           Log.d('refresh call');
           m.setFrom('cart');
@@ -149,15 +111,15 @@ export const ROUTER: Record<ScreenKey, BodyRoute> = {
   order: {
     name: 'OrderList',
     title: fixed('Order List'),
-    load: () => import('../order_history/OrderList').then((m) => ({ Body: m.OrderList })),
+    load: () => import('../order_history/OrderList').then((m) => ({ draw: () => <m.OrderList /> })),
   },
   odr_dtl: {
     name: 'OrderDetail',
     title: fixed('Order Detail'),
     load: () =>
       import('../order_history/OrderDetail').then((m) => ({
-        Body: m.OrderDetail,
-        before: (data: unknown) => {
+        draw: () => <m.OrderDetail />,
+        before: (data) => {
           m.OrderDetail.Order_id = textForm(data);
         },
       })),
@@ -165,83 +127,90 @@ export const ROUTER: Record<ScreenKey, BodyRoute> = {
   favourite: {
     name: 'FavouriteList',
     title: fixed('Favourite'),
-    load: () => import('../products/FavouriteList').then((m) => ({ Body: m.FavouriteList })),
+    load: () => import('../products/FavouriteList').then((m) => ({ draw: () => <m.FavouriteList /> })),
   },
   pro_detail: {
     name: 'ProductDetailsScreen',
     title: fixed('Detail'),
-    load: () => import('../products/ProductDetailsScreen').then((m) => ({ Body: m.ProductDetailsScreen })),
-    props: (data) => ({ products_val: data }),
+    load: () =>
+      import('../products/ProductDetailsScreen').then((m) => ({ draw: (data) => <m.ProductDetailsScreen products_val={data} /> })),
   },
   ch_pass: {
     name: 'ChangePassword',
     title: fixed('Change Password'),
-    load: () => import('../basics/ChangePassword').then((m) => ({ Body: m.ChangePassword })),
+    load: () => import('../basics/ChangePassword').then((m) => ({ draw: () => <m.ChangePassword /> })),
   },
   Upd_Profile: {
     name: 'UpdateProfileScreen',
     title: fixed('Edit Profile'),
-    load: () => import('../global/UpdateProfileScreen').then((m) => ({ Body: m.UpdateProfileScreen })),
+    load: () => import('../global/UpdateProfileScreen').then((m) => ({ draw: () => <m.UpdateProfileScreen /> })),
   },
   'check out': {
     name: 'PlaceOrder',
     title: fixed('Place Order'),
-    load: () => import('../CommonProduct/PlaceOrder').then((m) => ({ Body: m.PlaceOrder })),
+    load: () => import('../CommonProduct/PlaceOrder').then((m) => ({ draw: () => <m.PlaceOrder /> })),
   },
   profile: {
     name: 'ProfileScreen',
     title: fixed('Profile'),
-    load: () => import('./ProfileScreen').then((m) => ({ Body: m.ProfileScreen })),
+    load: () => import('./ProfileScreen').then((m) => ({ draw: () => <m.ProfileScreen /> })),
   },
   review: {
     name: 'ReviewDashboardPage',
     title: fixed('Review'),
-    load: () => import('../Review/ReviewDashboardPage').then((m) => ({ Body: m.ReviewDashboardPage })),
-    props: (data) => ({ Productid: textForm(data) }),
+    load: () =>
+      import('../Review/ReviewDashboardPage').then((m) => ({ draw: (data) => <m.ReviewDashboardPage Productid={textForm(data)} /> })),
   },
   noti: {
     name: 'NotificationScreen',
     title: fixed('Notification'),
-    load: () => import('../basics/NotificationScreen').then((m) => ({ Body: m.NotificationScreen })),
+    load: () => import('../basics/NotificationScreen').then((m) => ({ draw: () => <m.NotificationScreen /> })),
   },
 };
 
-const bodyLoads = new Map<string, Promise<LoadedBody>>();
-
 /** One load per body page for the app's life; a failed load is tried again next time. */
-function loadBody(route: BodyRoute): Promise<LoadedBody> {
-  let p = bodyLoads.get(route.name);
+function loadBody<K extends ScreenKey>(route: BodyRoute<K>): Promise<LoadedBody<K>> {
+  let p = route.loading;
   if (!p) {
     const loading = route.load();
     // Marked the way React's use() reads a settled promise, so a body loaded ahead draws at once.
     loading.then(
       (v) => Object.assign(loading, { status: 'fulfilled', value: v }),
-      () => bodyLoads.delete(route.name),
+      () => (route.loading = undefined),
     );
     p = loading;
-    bodyLoads.set(route.name, p);
+    route.loading = p;
   }
   return p;
 }
 
-/** Undefined once the body of the key can draw (or the key has none), else its load (also ahead of its first shell). */
-export function bodyPending(type: string): Promise<unknown> | undefined {
-  if (!isScreenKey(type)) return undefined;
+/** Undefined once the body of the key can draw, else its load (also ahead of its first shell). */
+export function bodyPending<K extends ScreenKey>(type: K): Promise<unknown> | undefined {
   const loading: Promise<unknown> & { status?: string } = loadBody(ROUTER[type]);
   return loading.status === 'fulfilled' ? undefined : loading;
 }
 
-export interface ShellBodyProps {
-  route: BodyRoute;
-  data: unknown;
+export interface ShellBodyProps<K extends ScreenKey = ScreenKey> {
+  route: BodyRoute<K>;
+  data: ShellData[K];
 }
 
 /** Loads a body page, runs the router's step for it once, then draws it. */
-export function ShellBody({ route, data }: ShellBodyProps) {
-  const { Body, before } = use(loadBody(route));
+export function ShellBody<K extends ScreenKey>({ route, data }: ShellBodyProps<K>) {
+  const { draw, before } = use(loadBody(route));
   // Once per shell page, right before its body is made.
   useState(() => before?.(data));
-  return <Body {...(route.props?.(data) ?? {})} />;
+  return <>{draw(data)}</>;
+}
+
+/** The body of a key: its route and its data kept together. */
+function bodyOf<K extends ScreenKey>(type: K, data: ShellData[K]): ReactNode {
+  return <ShellBody route={ROUTER[type]} data={data} />;
+}
+
+function titleOf<K extends ScreenKey>(type: K, title: string, data: ShellData[K]): string {
+  const route: BodyRoute<K> = ROUTER[type];
+  return route.title(title, data);
 }
 
 class BodyBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -315,23 +284,21 @@ export class HomeCommon extends Screen<CommonMenuDashBoardProps> {
     this.started = Promise.allSettled([tree, cart, token]);
   }
 
-  /** The body page for the key, or nothing for a key that is not one of the fifteen. */
+  /** The body page for the key. */
   getbody(): ReactNode {
     const { type, data } = this.props;
-    if (!isScreenKey(type)) return null;
-    const route = ROUTER[type];
-    return <ShellBody route={route} data={data} />;
+    return bodyOf(type, data);
   }
 
-  /** The body page's name for the key (null for none). */
-  bodyName(): string | null {
-    return isScreenKey(this.props.type) ? ROUTER[this.props.type].name : null;
+  /** The body page's name for the key. */
+  bodyName(): string {
+    return ROUTER[this.props.type].name;
   }
 
-  /** Sets the title for the key; the empty title for a key that is not one of the fifteen. */
+  /** Sets the title for the key. */
   getTitle(): void {
-    const { type } = this.props;
-    this.setState(() => (this.titleText = isScreenKey(type) ? ROUTER[type].title(this.props) : ''));
+    const { type, title, data } = this.props;
+    this.setState(() => (this.titleText = titleOf(type, title, data)));
   }
 
   /** Hands the stored cart to the cart page's file, decodes the profile and posts the cart for pricing. */

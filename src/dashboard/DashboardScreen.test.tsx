@@ -121,7 +121,7 @@ describe('the hand-over of a placed order', () => {
     await p.stores.write('order_placed', '1');
     await p.stores.write('order_id', '57');
     await started();
-    expect(shell.mock.calls.filter(([k]) => k === 'order' || k === 'odr_dtl')).toEqual([
+    expect(shell.mock.calls.filter(([k]) => ['order', 'odr_dtl'].includes(k))).toEqual([
       ['order', 'order'],
       ['odr_dtl', 'home', '57'],
     ]);

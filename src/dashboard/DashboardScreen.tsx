@@ -9,6 +9,7 @@ import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import { GlobalFile } from '../global/GlobalFileURL';
+import { textForm } from '../global/reply';
 import { Log } from '../platform/log';
 import { AppNavigator, useLeaveGuard } from '../platform/navigator';
 import { platform } from '../platform/platform';
@@ -124,7 +125,7 @@ export class DashboardScreenState extends Screen<Record<string, never>> {
       void GlobalFile.setSharedData('order_placed', '');
       void GlobalFile.setSharedData('order_id', '');
       void AppNavigator.push(Routes.shell('order', 'order'));
-      void AppNavigator.push(Routes.shell('odr_dtl', 'home', orderId));
+      void AppNavigator.push(Routes.shell('odr_dtl', 'home', textForm(orderId)));
     } catch (e) {
       Log.d('order hand-over: ', e);
     }

@@ -13,6 +13,7 @@ import { GlobalFile } from '../global/GlobalFileURL';
 import { Log } from '../platform/log';
 import { AppNavigator } from '../platform/navigator';
 import { Routes } from '../routes';
+import type { BareScreenKey } from './screenKeys';
 
 /** What the bar needs of its shell page: the id of the page's drawer. */
 export interface AppBarContext {
@@ -25,7 +26,7 @@ export function badgeText(count: number | null | undefined): string | null {
   return count > 9 ? '9+' : String(count);
 }
 
-function openShell(type: string): void {
+function openShell(type: BareScreenKey): void {
   try {
     void AppNavigator.push(Routes.shell(type, type));
   } catch (e) {
