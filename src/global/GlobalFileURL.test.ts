@@ -108,21 +108,28 @@ describe('stored values', () => {
     expect(lines.some((l) => l.includes('disk full'))).toBe(true);
   });
 
-  it('ends the session on the device in one call', async () => {
-    for (const [k, v] of [
+  it('ends the session on the device in one call, leaving nothing of the customer but the shop\'s category tree', async () => {
+    const before: [string, string][] = [
       ['login', '1'],
       ['cartJsonData', '[]'],
       ['token', 'tok-abcdef'],
       ['profile_data', '{"id":1}'],
+      ['user_id', '7'],
+      ['servercartdata', '[{"product_id":3}]'],
       ['categorylist', '{"categories":[]}'],
-    ])
-      void GlobalFile.setSharedData(k, v);
-    void GlobalFile.logoutSession();
-    expect(await stored('login')).toBe('');
-    expect(await stored('cartJsonData')).toBe('');
-    expect(await stored('token')).toBe('');
-    expect(await stored('profile_data')).toBe('');
-    expect(await stored('categorylist')).toBe('{"categories":[]}');
+    ];
+    for (const [k, v] of before) void GlobalFile.setSharedData(k, v);
+    expect(await GlobalFile.logoutSession()).toBe(true);
+    const after = Object.fromEntries(await Promise.all(before.map(async ([k]) => [k, await stored(k)])));
+    expect(after).toEqual({
+      login: '',
+      cartJsonData: '',
+      token: '',
+      profile_data: '',
+      user_id: '',
+      servercartdata: '',
+      categorylist: '{"categories":[]}',
+    });
   });
 });
 

@@ -203,11 +203,14 @@ export class GlobalFile {
   }
 
   /**
-   * Ends the session on the device (the drawer's logout): "login", "cartJsonData", "token" and
-   * "profile_data" become the empty text. Later reads see all four.
+   * Ends the session on the device (the drawer's logout): "login", "cartJsonData", "token",
+   * "profile_data", "user_id" and "servercartdata" (the last customer's server cart) become the
+   * empty text. Later reads see all six. The category tree is not personal and stays.
    */
   static logoutSession(): Promise<boolean> {
-    const writes = ['login', 'cartJsonData', 'token', 'profile_data'].map((k) => GlobalFile.setSharedData(k, ''));
+    const writes = ['login', 'cartJsonData', 'token', 'profile_data', 'user_id', 'servercartdata'].map((k) =>
+      GlobalFile.setSharedData(k, ''),
+    );
     return Promise.all(writes).then((ok) => ok.every(Boolean));
   }
 
