@@ -1,7 +1,7 @@
 // Roads through start-up, sign-in and the account pages, against the demo shop.
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { asGuest, onPage, signIn } from './steps';
+import { asGuest, onPage, pullDown, signIn, unreachable } from './steps';
 
 // The app keeps the demo shop's push event stream open; close the page before the shop stops.
 test.afterEach(async ({ page }) => {
@@ -140,21 +140,18 @@ for (const provider of ['Google+', 'Facebook'] as const) {
   });
 }
 
-test('a failed notification load ends on the empty view, and a new visit loads the list', async ({ page, shop }) => {
-  await shop.setFault('/kex/api/user/notificationList', 'not-json');
+test('a notification list the shop does not answer says so, and a pull loads it once the shop answers', async ({ page, shop }) => {
   await openApp(page, shop);
   await signIn(page, shop.demo.email, shop.demo.password);
   const home = await onDashboard(page);
+  const reachable = await unreachable(page, '**/kex/api/user/notificationList');
   await home.getByRole('button', { name: 'Notifications' }).click();
-  const empty = await onPage(page, 'shell:noti');
-  await expect(empty.getByText('No Record Found')).toBeVisible();
-  await expect(empty.locator('ion-refresher')).toHaveCount(1);
+  const noti = await onPage(page, 'shell:noti');
+  await expect(noti.getByText('Could not reach the shop. Please check your connection and try again.')).toBeVisible();
+  await expect(noti.getByText('No Record Found')).toHaveCount(0);
 
-  await shop.clearFaults();
-  await page.goBack();
-  await onDashboard(page);
-  await home.getByRole('button', { name: 'Notifications' }).click();
-  const list = await onPage(page, 'shell:noti');
-  await expect(list.getByText('Order delivered')).toBeVisible();
-  await expect(list.getByText('12-01-2025 11:30 AM')).toBeVisible();
+  await reachable();
+  await pullDown(page, noti);
+  await expect(noti.getByText('Order delivered')).toBeVisible();
+  await expect(noti.getByText('12-01-2025 11:30 AM')).toBeVisible();
 });

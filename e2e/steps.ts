@@ -65,3 +65,30 @@ export async function openProductList(page: Page, category: Tree['categories'][n
   await expect(list.locator('.product-cell').first()).toBeVisible();
   return list;
 }
+
+/**
+ * Pulls the list of a page down from the top until Ionic's refresher starts its reload. A pull made
+ * while the refresher is still setting up its gesture is made again.
+ */
+export async function pullDown(page: Page, within: Locator): Promise<void> {
+  await within
+    .locator('ion-refresher')
+    .evaluate((r) => r.addEventListener('ionRefresh', () => ((window as { refreshed?: boolean }).refreshed = true), { once: true }));
+  const refreshed = () => page.evaluate(() => (window as { refreshed?: boolean }).refreshed === true);
+  await expect(async () => {
+    if (!(await refreshed())) {
+      await page.mouse.move(195, 300);
+      await page.mouse.down();
+      for (let y = 300; y <= 600; y += 20) await page.mouse.move(195, y);
+      await page.mouse.up();
+    }
+    await expect.poll(refreshed, { timeout: 1500 }).toBe(true);
+  }).toPass();
+  await page.evaluate(() => delete (window as { refreshed?: boolean }).refreshed);
+}
+
+/** Every request whose address matches `pattern` is refused, as by a shop that cannot be reached. */
+export async function unreachable(page: Page, pattern: string): Promise<() => Promise<void>> {
+  await page.route(pattern, (r) => r.abort('connectionrefused'));
+  return () => page.unroute(pattern);
+}

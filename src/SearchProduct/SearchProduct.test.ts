@@ -109,17 +109,30 @@ describe('the query', () => {
   });
 
   it.each([
-    ['an empty result list', json({ product_search_result: [] }), 0],
-    ['no connection', 'network-error' as const, 0],
-    ['a reply that is not JSON', { body: 'oops', contentType: 'text/plain' }, 0],
-    ['a result list that is not a list', json({ product_search_result: 'none' }), 0],
-    ['a result whose title is a number, after one good result', json({ product_search_result: [pad, { id: 3, title: 7 }, mouse] }), 1],
-  ])('%s: the spinner goes and the list holds what was read', async (_n, answer, count) => {
+    ['an empty result list', json({ product_search_result: [] }), 0, false],
+    ['no connection', 'network-error' as const, 0, true],
+    ['a server error page', { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' }, 0, true],
+    ['a reply that is not JSON', { body: 'oops', contentType: 'text/plain' }, 0, true],
+    ['a result list that is not a list', json({ product_search_result: 'none' }), 0, true],
+    ['a result whose title is a number, after one good result', json({ product_search_result: [pad, { id: 3, title: 7 }, mouse] }), 1, true],
+  ])('%s: the spinner goes, the list holds what was read, and a failure is said', async (_n, answer, count, failed) => {
     p.http.reply('productsearch/', answer as FakeAnswer);
     const s = start();
     await s._textChanged('x');
     expect(s.loading).toBe(false);
     expect(s.books).toHaveLength(count);
+    expect(s.loadFailed).toBe(failed);
+  });
+
+  it('"Retry" asks again for the newest text and clears the failure', async () => {
+    p.http.reply('productsearch/', 'network-error');
+    const s = start();
+    await s._textChanged('lap');
+    expect(s.loadFailed).toBe(true);
+    p.http.reply('productsearch/', json({ product_search_result: [pad] }));
+    await s.retry();
+    expect(searches().map((r) => r.url.split('/').pop())).toEqual(['lap', 'lap']);
+    expect([s.loadFailed, s.books.length]).toEqual([false, 1]);
   });
 });
 

@@ -6,6 +6,7 @@ import '../products/catalogue.css';
 
 import { IonContent, IonHeader, IonInput, IonPage, IonRippleEffect, IonSpinner, IonToolbar } from '@ionic/react';
 
+import { LoadFailedView } from '../global/FeedbackViews';
 import { textForm } from '../global/reply';
 import { DebouncedStream } from '../platform/debounce';
 import { Log } from '../platform/log';
@@ -23,6 +24,10 @@ export const SEARCH_DEBOUNCE_MS = 600;
 export class SearchProductState extends Screen<Record<string, never>> {
   books: Book[] = [];
   loading = false;
+  /** The newest query failed: the failure line and "Retry" show (a valid empty reply shows nothing). */
+  loadFailed = false;
+  /** The text of the newest query, for "Retry". */
+  private lastQuery = '';
   /** The field's text. */
   text = '';
   readonly QueryStream = new DebouncedStream(SEARCH_DEBOUNCE_MS);
@@ -51,15 +56,18 @@ export class SearchProductState extends Screen<Record<string, never>> {
   async _textChanged(text: string): Promise<void> {
     const seq = ++this.querySeq;
     const current = () => seq === this.querySeq;
+    this.lastQuery = text;
     if (text === '') {
       this.setState(() => {
         this.loading = false;
+        this.loadFailed = false;
         this.books = [];
       });
       return;
     }
     this.setState(() => {
       this.loading = true;
+      this.loadFailed = false;
       this.books = [];
     });
     try {
@@ -84,7 +92,15 @@ export class SearchProductState extends Screen<Record<string, never>> {
 
   _onError(e: unknown): void {
     Log.d('search: ', e);
-    this.setState(() => (this.loading = false));
+    this.setState(() => {
+      this.loading = false;
+      this.loadFailed = true;
+    });
+  }
+
+  /** "Retry" under the failure line: the newest query again. */
+  retry(): Promise<void> {
+    return this._textChanged(this.lastQuery);
   }
 
   /** A tap on a result opens its product page inside the shell. */
@@ -159,6 +175,7 @@ export function SearchProduct() {
             <ResultRow key={`${i}:${b.id}`} book={b} onTap={() => state.open(b)} />
           ))}
         </div>
+        {state.loadFailed && <LoadFailedView onRetry={() => void state.retry()} />}
       </IonContent>
     </IonPage>
   );

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import type { AppRoute } from '../platform/navigator';
 import { json, type FakePlatform, type FakeScript } from '../testing/fake-platform';
@@ -122,6 +123,17 @@ describe('the change', () => {
     s.onUpdate();
     await settle();
     expect(p.http.sent('changepassword')).toHaveLength(1);
+    expect(routeNames()).toEqual(['shell:home']);
+  });
+
+  it('a change that never reached the shop says the failure line and may be sent again', async () => {
+    const s = await update('network-error');
+    expect(p.toast.texts).toEqual([LOAD_FAILED_TEXT]);
+    expect(routeNames()).toEqual(['shell:home', 'shell:ch_pass']);
+    p.http.reply('changepassword', json({ status: true, msg: 'Password Updated' }));
+    s.onUpdate();
+    await settle();
+    expect(p.http.sent('changepassword')).toHaveLength(2);
     expect(routeNames()).toEqual(['shell:home']);
   });
 

@@ -39,22 +39,22 @@ describe('notification list', () => {
   });
 
   it.each([
-    ['an empty list', json({ notifications: [] })],
-    ['a reply without "notifications"', json({ status: false, msg: 'none' })],
-    ['a body that is not JSON', { status: 500, body: '<html>' }],
-    ['a failed request', 'network-error' as const],
-  ])('%s ends on the empty view, not the loading view', async (_label, answer) => {
+    ['an empty list', json({ notifications: [] }), false],
+    ['a reply without "notifications"', json({ status: false, msg: 'none' }), true],
+    ['a body that is not JSON', { status: 500, body: '<html>' }, true],
+    ['a failed request', 'network-error' as const, true],
+  ])('%s ends on the empty view or the failure line, not the loading view', async (_label, answer, failed) => {
     p.http.reply('notificationList', answer);
     const state = await open();
-    expect(state.notificationData).toEqual([]);
+    expect([state.notificationData, state.loadFailed]).toEqual([[], failed]);
   });
 
-  it('pulling the empty view down loads again', async () => {
+  it('pulling the failure line down loads again', async () => {
     p.http.reply('notificationList', 'network-error');
     const state = await open();
     p.http.reply('notificationList', json({ notifications: [{ id: 1, title: 'Hi', message: 'm', created_at: '2021-01-01 00:00:00' }] }));
     await state.refresh();
-    expect(state.notificationData).toHaveLength(1);
+    expect([state.notificationData?.length, state.loadFailed]).toEqual([1, false]);
   });
 
   it('a tap on a row changes nothing', async () => {

@@ -1,12 +1,13 @@
 // The notification list, a body of the screen shell ("noti"): the notifications the shop keeps
-// for the account, in the server's order. A failed load shows the empty view, which can be
-// pulled down to try again.
+// for the account, in the server's order. A failed load shows the failure line, an empty list the
+// empty view; both can be pulled down to try again.
 
 import '../platform/ionic';
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import './account.css';
 
+import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { PullToRefresh } from '../global/PullToRefresh';
 import { textForm } from '../global/reply';
@@ -26,6 +27,8 @@ export function notificationDate(createdAt: unknown): string {
 export class NotificationScreenState extends Screen<Record<string, never>> {
   /** The reply's "notifications"; null until a load has ended. */
   notificationData: NotificationRecord[] | null = null;
+  /** The last load failed (no reply, or no "notifications" list in it). */
+  loadFailed = false;
   loading = false;
 
   override initState(): void {
@@ -35,21 +38,25 @@ export class NotificationScreenState extends Screen<Record<string, never>> {
   async getSubProducts(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
-    let list: NotificationRecord[] = [];
+    let list: NotificationRecord[] | undefined;
     try {
-      const found = await getNotifications(await GlobalFile.readToken());
-      if (found) list = found;
-      else Log.d('notificationList reply without "notifications"');
+      list = await getNotifications(await GlobalFile.readToken());
+      if (!list) Log.d('notificationList reply without "notifications"');
     } catch (e) {
       Log.d('notificationList ', e);
     } finally {
       this.loading = false;
     }
-    // A failed load ends on the empty view, never on the loading view for good.
-    this.setState(() => (this.notificationData = list));
+    // A failed load ends on the failure line, never on the loading view for good; a list that was
+    // shown stays.
+    this.setState(() => {
+      this.loadFailed = !list;
+      if (list) this.notificationData = list;
+      else this.notificationData ??= [];
+    });
   }
 
-  /** Pull-to-refresh on the empty view. */
+  /** Pull-to-refresh on the empty view and the failure line. */
   async refresh(): Promise<void> {
     await this.getSubProducts();
   }
@@ -78,7 +85,7 @@ export function NotificationScreen() {
     return (
       <IonContent className="notification-empty">
         <PullToRefresh reload={() => state.refresh()} />
-        {GlobalFile.NoDataFound(null, '')}
+        {state.loadFailed ? <LoadFailedView /> : GlobalFile.NoDataFound(null, '')}
       </IonContent>
     );
   }

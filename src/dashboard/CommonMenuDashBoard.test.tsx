@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SocialGlobal } from '../basics/SocialGlobal';
 import { mycount, setMycount } from '../CartCount/CalculateCount';
 import { ref, setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
+import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { Routes } from '../routes';
@@ -196,9 +197,16 @@ describe('start of a shell page', () => {
     expect(drawings).toBeGreaterThanOrEqual(2);
   });
 
-  it.each([undefined, 'not json', '{"status":true}'])('with the stored category reply %j the tree is empty', async (text) => {
+  it.each([undefined, 'not json', '{"status":true}'])('with the stored category reply %j the tree is empty and missing', async (text) => {
     if (text !== undefined) await store({ categorylist: text });
-    expect((await shell('home')).catList).toEqual([]);
+    const s = await shell('home');
+    expect([s.catList, s.treeMissing]).toEqual([[], true]);
+  });
+
+  it('an empty stored tree is a valid empty tree, not a missing one', async () => {
+    await store({ categorylist: '{"categories":[]}' });
+    const s = await shell('home');
+    expect([s.catList, s.treeMissing]).toEqual([[], false]);
   });
 });
 
@@ -249,6 +257,34 @@ describe('drawer', () => {
       'Keyboards',
       'Gaming',
     ]);
+  });
+
+  it('without a stored tree says the failure line; "Retry" loads the tree, stores it and lists it', async () => {
+    p.http.reply('categories?', 'network-error');
+    const s = await shell('home', 'home');
+    // The page redraws its drawer on every change of its state.
+    const { container, rerender } = render(<ShellDrawer state={s} />);
+    s.subscribe(() => rerender(<ShellDrawer state={s} />));
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    fireEvent.click(screen.getByText('Retry'));
+    await waitFor(() => expect(p.http.sent('categories?')).toHaveLength(1));
+    await act(() => s.reloadTree()); // the same as a second tap, awaited
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    p.http.reply('categories?', json(JSON.parse(CATEGORIES)));
+    fireEvent.click(screen.getByText('Retry'));
+    await waitFor(() => expect(container.querySelectorAll('.shell-category-name')).toHaveLength(3));
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(await GlobalFile.readDirect('categorylist')).toBe(CATEGORIES);
+  });
+
+  it('reads a tree stored since the page started (by the dashboard) as the drawer opens', async () => {
+    const s = await shell('home', 'home');
+    expect(s.treeMissing).toBe(true);
+    await store({ categorylist: CATEGORIES });
+    s.onDrawerOpening();
+    await waitFor(() => expect(s.catList).toHaveLength(3));
+    expect(s.treeMissing).toBe(false);
+    expect(p.http.sent('categories?')).toHaveLength(0);
   });
 
   it('a sub-category row stores its ids before the product list reads them, then opens the list', async () => {
@@ -316,6 +352,8 @@ describe('logout', () => {
       login: '1',
       cartJsonData: '[]',
       profile_data: '{"first_name":"Asha"}',
+      user_id: '7',
+      servercartdata: '{"status":true,"data":[]}',
       categorylist: CATEGORIES,
     });
     AppNavigator.push(Routes.shell('home', 'home'));
@@ -330,13 +368,8 @@ describe('logout', () => {
     await asked;
     expect(AppNavigator.routes.map((r) => r.name)).toEqual(['splash']);
     const read = (k: string) => GlobalFile.readDirect(k);
-    expect(await Promise.all(['login', 'cartJsonData', 'token', 'profile_data', 'categorylist'].map(read))).toEqual([
-      '',
-      '',
-      '',
-      '',
-      CATEGORIES,
-    ]);
+    const keys = ['login', 'cartJsonData', 'token', 'profile_data', 'user_id', 'servercartdata', 'categorylist'];
+    expect(await Promise.all(keys.map(read))).toEqual(['', '', '', '', '', '', CATEGORIES]);
     await waitFor(() => expect(p.google.disconnects).toBe(1));
     expect(p.facebook.logOuts).toBe(1);
   });

@@ -34,6 +34,7 @@ import { SocialGlobal } from '../basics/SocialGlobal';
 import { mycount, setMycount } from '../CartCount/CalculateCount';
 import { setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
 import { CatHedaing } from '../CategoryListExpand/CatHedaing';
+import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { postCartDetail } from '../global/cartApi';
 import { profileOf, type ProfileRecord } from '../global/profileApi';
@@ -44,7 +45,7 @@ import { platform } from '../platform/platform';
 import { Screen, useScreen } from '../platform/screen';
 import type { ShareRect } from '../platform/share';
 import { showAnimatedAlert } from '../platform/ui/dialogs';
-import { categoryTreeOf, type SubCategoryRecord } from '../products/catalogueApi';
+import { categoryTreeOf, getCategoryTree, type SubCategoryRecord } from '../products/catalogueApi';
 import { Routes } from '../routes';
 import { Settings } from '../settings';
 import { GlobalAppBar } from './GlobalAppBar';
@@ -255,6 +256,8 @@ export class HomeCommon extends Screen<CommonMenuDashBoardProps> {
   /** The stored profile, decoded; read by the drawer header. */
   profileData: ProfileRecord | undefined;
   catList: CatHedaing[] = [];
+  /** No category tree is stored (the dashboard's load failed): the tree shows the failure line. */
+  treeMissing = false;
   /** The stored sign-in token; the empty text marks a guest. */
   token = '';
   /** `mycount` as it was at the latest drawing. */
@@ -330,6 +333,7 @@ export class HomeCommon extends Screen<CommonMenuDashBoardProps> {
       const categories = categoryTreeOf(await GlobalFile.readDirect('categorylist'));
       if (!categories) {
         Log.d('categorylist: no categories stored');
+        this.setState(() => (this.treeMissing = true));
         return;
       }
       const list: CatHedaing[] = [];
@@ -340,10 +344,29 @@ export class HomeCommon extends Screen<CommonMenuDashBoardProps> {
         }
         list.push(new CatHedaing(c.label, c.id, c.subcategories));
       }
-      this.setState(() => (this.catList = list));
+      this.setState(() => {
+        this.catList = list;
+        this.treeMissing = false;
+      });
     } catch (e) {
       Log.d('getSubCatData: ', e);
     }
+  }
+
+  /** The drawer opens: a tree stored since this page started (by the dashboard) is read in. */
+  onDrawerOpening(): void {
+    if (this.treeMissing) void this.getSubCatData();
+  }
+
+  /** "Retry" in the tree: loads the category tree, stores it as the dashboard does, and reads it in. */
+  async reloadTree(): Promise<void> {
+    try {
+      const tree = await getCategoryTree();
+      await GlobalFile.setSharedData('categorylist', tree.text);
+    } catch (e) {
+      Log.d('category tree: ', e);
+    }
+    await this.getSubCatData();
   }
 
   /** The sub-category rows of one category. */
@@ -487,6 +510,7 @@ function CategoryTree({ state }: { state: HomeCommon }) {
           {GlobalWidgets.MenuRow('Category', 'categories.png')}
         </IonItem>
         <div slot="content" className="shell-tree-categories">
+          {state.treeMissing && <LoadFailedView onRetry={() => void state.reloadTree()} />}
           <IonAccordionGroup multiple>
             {state.catList.map((c, i) => (
               <IonAccordion key={`${i}:${c.id}`} value={`c${i}`} className="shell-tree-category">
@@ -637,6 +661,7 @@ export function CommonMenuDashBoard(props: CommonMenuDashBoardProps) {
         className="shell-drawer"
         onIonWillOpen={() => {
           state._scaffoldKey.open = true;
+          state.onDrawerOpening();
           makeDrawer();
         }}
         onIonDidClose={() => (state._scaffoldKey.open = false)}

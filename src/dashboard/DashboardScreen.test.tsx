@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator } from '../platform/navigator';
 import { Routes } from '../routes';
@@ -192,16 +193,22 @@ describe('the screen', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 
-  it('says a failed load, and "Retry" loads it again', async () => {
-    p.http.reply('categories?', 'network-error');
+  it.each([
+    ['the categories', 'categories?'],
+    ['the products', 'latestproduct'],
+  ])('says a failed load of %s with the failure line, never "No record", and "Retry" loads it again', async (_n, address) => {
+    p.http.reply(address, 'network-error');
     showDashboard();
-    await screen.findByText('No record');
+    await screen.findByText(LOAD_FAILED_TEXT);
+    expect(screen.queryByText('No record')).toBeNull();
     answer(3, 1);
     fireEvent.click(screen.getByText('Retry'));
     await screen.findByText('Top Categories');
+    if (address === 'latestproduct') await waitFor(() => expect(document.querySelectorAll('.dash-rated-cell')).toHaveLength(1));
     expect(screen.queryByText('Retry')).toBeNull();
-    expect(p.http.sent('categories?')).toHaveLength(2);
-    expect(p.http.sent('latestproduct')).toHaveLength(1);
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    // Only the failed load is sent again.
+    expect([p.http.sent('categories?'), p.http.sent('latestproduct')].map((x) => x.length)).toEqual(address === 'categories?' ? [2, 1] : [1, 2]);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import '../products/catalogue.css';
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
+import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { textForm } from '../global/reply';
 import { Log } from '../platform/log';
@@ -167,7 +168,8 @@ function SetCategory({ categories }: { categories: CategoryRecord[] | undefined 
 }
 
 function getGridData({ categories, failed }: { categories: CategoryRecord[] | undefined; failed: boolean }): ReactNode {
-  if (categories === undefined) return <div className="dash-grid-note">{failed ? 'No record' : 'Data loading'}</div>;
+  // A failed load is said by the failure line above, never as "No record".
+  if (categories === undefined) return failed ? null : <div className="dash-grid-note">Data loading</div>;
   if (categories.length === 0) return <div className="dash-grid-note">No record</div>;
   return (
     <div className="dash-top-grid">
@@ -238,6 +240,7 @@ export function DashboardScreen() {
   const hasCategories = !!state.categories && state.categories.length > 0;
   return (
     <IonContent className="catalogue-content dashboard">
+      {state.failed.size > 0 && <LoadFailedView onRetry={() => state.retry()} />}
       {state.sliders.length > 0 && <div className="dash-slider">{second && DashBrdItem.GetSliderDash(state.sliders)}</div>}
       <div className="dash-strip-box">
         <SetCategory categories={state.categories} />
@@ -270,13 +273,6 @@ export function DashboardScreen() {
       )}
       {second && state.latest.length > 0 && <ProductStrip title="Latest Products" items={state.latest} width="55vw" />}
       {second && state.special.length > 0 && <ProductStrip title="Special Products" items={state.special} width="60vw" />}
-      {state.failed.size > 0 && (
-        <div className="dash-retry">
-          <button type="button" className="dash-retry-button" onClick={() => state.retry()}>
-            Retry
-          </button>
-        </div>
-      )}
     </IonContent>
   );
 }

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NetworkError, TimeoutError } from '../platform/http';
 import { installFakePlatform, type FakePlatform } from '../testing/fake-platform';
 import { ChangeSender, OUTCOME_UNKNOWN_TEXT } from './ChangeSender';
+import { LOAD_FAILED_TEXT } from './FeedbackViews';
 import { GlobalFile } from './GlobalFileURL';
 
 let p: FakePlatform;
@@ -45,13 +46,13 @@ describe('ChangeSender', () => {
     expect(redraws).toBeGreaterThanOrEqual(2);
   });
 
-  it('may send again after a refused connection (nothing reached the server)', async () => {
+  it('says a refused connection with the failure line and may send again (nothing reached the server)', async () => {
     const sender = new ChangeSender();
     await sender.run(async () => {
       throw new NetworkError('Failed to fetch');
     });
     expect(sender.disabled).toBe(false);
-    expect(p.toast.texts).toEqual([]);
+    expect(p.toast.texts).toEqual([LOAD_FAILED_TEXT]);
     expect(await sender.run(async () => 'ok')).toBe('ok');
   });
 

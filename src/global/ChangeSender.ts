@@ -6,6 +6,7 @@
 //   the outcome is unknown (`GlobalFile.outcomeUnknownText`) and the button stays locked for the
 //   life of the screen, so nothing invites a blind second send; reloading the screen (a new state)
 //   gives a fresh guard.
+// - Any other failure is said with the failure line; the button may be tapped again.
 //
 // Use in a state class:
 //   readonly sender = new ChangeSender(() => this.setState());
@@ -17,6 +18,7 @@
 import { TimeoutError } from '../platform/http';
 import { Log } from '../platform/log';
 import { platform } from '../platform/platform';
+import { LOAD_FAILED_TEXT } from './FeedbackViews';
 
 /** Told when a change timed out: the server may or may not have done it. */
 export const OUTCOME_UNKNOWN_TEXT =
@@ -25,6 +27,11 @@ export const OUTCOME_UNKNOWN_TEXT =
 /** True for a failure after which the server may still have done the change. */
 export function isOutcomeUnknown(e: unknown): boolean {
   return e instanceof TimeoutError;
+}
+
+/** What a failed request says: "outcome unknown" for a timeout, else the failure line. */
+export function failureText(e: unknown): string {
+  return isOutcomeUnknown(e) ? OUTCOME_UNKNOWN_TEXT : LOAD_FAILED_TEXT;
 }
 
 export class ChangeSender {
@@ -51,7 +58,7 @@ export class ChangeSender {
 
   /**
    * Runs one send. Gives its result, or undefined when nothing was sent (busy or locked) or the
-   * send failed: a failure is logged, a timeout also locks the guard and tells the customer.
+   * send failed: a failure is logged and said, a timeout also locks the guard.
    */
   async run<T>(send: () => Promise<T>): Promise<T | undefined> {
     if (this.disabled) return undefined;
@@ -60,15 +67,12 @@ export class ChangeSender {
     try {
       return await send();
     } catch (e) {
-      if (isOutcomeUnknown(e)) {
-        this._locked = true;
-        try {
-          void platform().toast.show(OUTCOME_UNKNOWN_TEXT, 'long');
-        } catch (toastFailure) {
-          Log.d('outcome unknown: ', toastFailure);
-        }
-      } else {
-        Log.d('send failed: ', e);
+      if (isOutcomeUnknown(e)) this._locked = true;
+      else Log.d('send failed: ', e);
+      try {
+        void platform().toast.show(failureText(e), 'long');
+      } catch (toastFailure) {
+        Log.d('failure not shown: ', toastFailure);
       }
       return undefined;
     } finally {

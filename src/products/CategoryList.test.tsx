@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { Routes } from '../routes';
@@ -70,6 +71,17 @@ describe('the tiles', () => {
     void AppNavigator.push({ name: 'page', build: () => node });
     render(<NavigatorHost />);
   }
+
+  it.each([
+    ['a failed load', 'network-error' as const, LOAD_FAILED_TEXT, 'No Record Found'],
+    ['an empty tree', json({ categories: [] }), 'No Record Found', LOAD_FAILED_TEXT],
+  ])('%s shows "%s", never "%s"', async (_n, answer, shown, notShown) => {
+    p.http.reply('categories?', answer);
+    const { CategoryList } = await import('./CategoryList');
+    show(<CategoryList />);
+    await screen.findByText(shown);
+    expect(screen.queryByText(notShown)).toBeNull();
+  });
 
   it('a category tile stores "cat_id" and opens its sub-categories titled with its name', async () => {
     const shell = vi.spyOn(Routes, 'shell');

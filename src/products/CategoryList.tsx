@@ -6,6 +6,7 @@ import './catalogue.css';
 
 import { IonContent } from '@ionic/react';
 
+import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { PullToRefresh } from '../global/PullToRefresh';
 import { Log } from '../platform/log';
@@ -46,7 +47,7 @@ export function CategoryList() {
   const route = useRoute();
   const state = useScreen(() => new CategoryWisedProductState({}));
   let body;
-  if (state.categories === undefined) body = state.loadFailed ? GlobalFile.NoDataFound(route, '') : GlobalFile.DataLoading();
+  if (state.categories === undefined) body = state.loadFailed ? <LoadFailedView /> : GlobalFile.DataLoading();
   else if (state.categories.length === 0) body = GlobalFile.NoDataFound(route, '');
   else
     body = (

@@ -2,6 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 
+import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { AppNavigator } from '../platform/navigator';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
 import { endPage, showPage } from '../testing/render-page';
@@ -28,6 +29,17 @@ it('an empty list shows "No Record Found" and no bottom bar', async () => {
   await screen.findByText('No Record Found');
   expect(screen.queryByText('Sort')).toBeNull();
   expect(screen.queryByText('Filter')).toBeNull();
+});
+
+it.each([
+  ['no connection', 'network-error' as const],
+  ['a server error page', { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' }],
+])('a failed first load (%s) shows the failure line, never "No Record Found"', async (_n, answer) => {
+  p.http.reply('/products/', answer);
+  show();
+  await screen.findByText(LOAD_FAILED_TEXT);
+  expect(screen.queryByText('No Record Found')).toBeNull();
+  expect(document.querySelector('ion-refresher')).not.toBeNull();
 });
 
 it('draws only the rows near the view of a long list, with the hearts of the wishlist', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ref, setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
+import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator } from '../platform/navigator';
 import { installFakePlatform, json, type FakeAnswer, type FakePlatform } from '../testing/fake-platform';
@@ -130,12 +131,13 @@ describe('the list', () => {
     expect(s.favItems).toHaveLength(2);
   });
 
-  it('keeps the grid when a later load fails', async () => {
+  it('keeps the grid when a later load fails, and says it failed', async () => {
     const s = await mounted();
     p.http.reply('/products/', 'network-error');
     await s.getSubProducts();
     expect(s.loadFailed).toBe(false);
     expect(s.favItems).toHaveLength(2);
+    expect(s.snackbar.current?.text).toBe(LOAD_FAILED_TEXT);
   });
 
   it('reloads once for the refresh marker and clears it', async () => {

@@ -10,6 +10,7 @@ import { lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useState, typ
 
 import { GlobalWidgets } from '../basics/MainGlobalFile';
 import { ref, setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
+import { LOAD_FAILED_TEXT, LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { PullToRefresh } from '../global/PullToRefresh';
 import { textForm } from '../global/reply';
@@ -52,7 +53,7 @@ export class ProductListState extends Screen<Record<string, never>> {
   page: ProductPage | undefined;
   token = '';
   replyText = '';
-  /** The first load failed: the page says so (the empty view) and a pull retries. */
+  /** The first load failed: the page says so (the failure line) and a pull retries. */
   loadFailed = false;
   readonly snackbar = new SnackbarQueue();
   /** The page's own route: the wishlist service's page for an ended sign-in. */
@@ -94,7 +95,10 @@ export class ProductListState extends Screen<Record<string, never>> {
       });
     } catch (e) {
       Log.d('error ', e);
-      if (seq === this.requestSeq && this.products === undefined) this.setState(() => (this.loadFailed = true));
+      if (seq !== this.requestSeq) return;
+      // With products on show a failed reload (pull, sort, filter) keeps them and says it failed.
+      if (this.products === undefined) this.setState(() => (this.loadFailed = true));
+      else GlobalFile.Showsnackbar(this.snackbar, LOAD_FAILED_TEXT);
     }
   }
 
@@ -452,7 +456,7 @@ export function ProductList() {
   };
 
   let body: ReactNode;
-  if (state.products === undefined) body = state.loadFailed ? GlobalFile.NoDataFound(route, '') : GlobalFile.DataLoading();
+  if (state.products === undefined) body = state.loadFailed ? <LoadFailedView /> : GlobalFile.DataLoading();
   else if (state.products.length === 0) body = GlobalFile.NoDataFound(route, '');
   else
     body = (
