@@ -4,6 +4,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { BareScreenKey, DataScreenKey, ScreenKey, ShellData } from './dashboard/screenKeys';
 import type { RouteSpec } from './platform/navigator';
+import type { OrderRecord } from './order_history/orderApi';
 // The splash is the first page: it is in the start-up bundle anyway.
 import { SplashScreen } from './basics/SplashScreen';
 
@@ -85,6 +86,9 @@ const SearchCityLead = lazyPage(() => import('./SearchAddress/SearchCityLead').t
 const ImagePreviewScreen = lazyPage(() =>
   import('./products/ImagePreviewScreen').then((m) => m.ImagePreviewScreen),
 );
+const OderTrackerScreen = lazyPage(() =>
+  import('./order_history/OderTrackerScreen').then((m) => m.OderTrackerScreen),
+);
 
 export const Routes = {
   splash: (): RouteSpec => page(() => <SplashScreen />, 'splash', () => undefined),
@@ -105,6 +109,9 @@ export const Routes = {
     page(() => <SearchState.Component Country_Id={Country_Id} />, 'search-state', SearchState.pending),
   searchCity: (State_Id: string): RouteSpec =>
     page(() => <SearchCityLead.Component State_Id={State_Id} />, 'search-city', SearchCityLead.pending),
+  /** The order tracker, over the order detail, for the order it shows. */
+  orderTracker: (order: OrderRecord): RouteSpec =>
+    page(() => <OderTrackerScreen.Component order={order} />, 'order-tracker', OderTrackerScreen.pending),
   /** Loads a page's module ahead of its opening (the splash warms up the next pages). */
   preload: {
     shell: (type: ScreenKey) => shellPending(type) ?? Promise.resolve(),

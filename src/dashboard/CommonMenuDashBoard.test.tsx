@@ -127,13 +127,25 @@ describe('router', () => {
 
   it('sets the order id as text before the order detail is made', async () => {
     const s = await shell('odr_dtl', 'home', 42);
+    // The detail is drawn in a page of its own (it replaces that page after a change).
+    await act(async () => {
+      void AppNavigator.push({ name: 'shell:odr_dtl', build: () => <Suspense fallback="loading">{s.getbody()}</Suspense> });
+      render(<NavigatorHost />);
+    });
+    await waitFor(() => expect(p.http.sent('orderhistory/42')).toHaveLength(1), { timeout: 5000 });
+    const { OrderDetail } = await import('../order_history/OrderDetail');
+    expect(OrderDetail.Order_id).toBe('42');
+  });
+
+  it('sets the order list\'s "Shopkeeperid" to the empty text before the list is made', async () => {
+    const { OrderList } = await import('../order_history/OrderList');
+    OrderList.Shopkeeperid = undefined;
+    const s = await shell('order', 'order');
     await act(async () => {
       render(<Suspense fallback="loading">{s.getbody()}</Suspense>);
     });
-    expect(await screen.findByText('Order Detail', {}, { timeout: 5000 })).toBeTruthy();
-    const { OrderDetail } = await import('../order_history/OrderDetail');
-    expect(OrderDetail.Order_id).toBe('42');
-    expect(screen.getByText('Order 42')).toBeTruthy();
+    await waitFor(() => expect(p.http.sent(/orderhistory$/)).toHaveLength(1), { timeout: 5000 });
+    expect(OrderList.Shopkeeperid).toBe('');
   });
 
   it('sets the cart page\'s "from" to "cart" before the cart page is made', async () => {
@@ -405,7 +417,7 @@ describe('the page', () => {
     AppNavigator.push(Routes.shell('odr_dtl', 'home', 42));
     render(<NavigatorHost />);
     expect(await screen.findByText('Order Detail', { selector: '.shell-title' }, { timeout: 5000 })).toBeTruthy();
-    expect(await screen.findByText('Order 42')).toBeTruthy();
+    await waitFor(() => expect(p.http.sent('orderhistory/42')).toHaveLength(1));
     expect(await screen.findByText('4', { selector: '.shell-badge' })).toBeTruthy();
     expect(await screen.findByText('Logout')).toBeTruthy();
   });

@@ -112,7 +112,13 @@ export const ROUTER: RouterTable = {
   order: {
     name: 'OrderList',
     title: fixed('Order List'),
-    load: () => import('../order_history/OrderList').then((m) => ({ draw: () => <m.OrderList /> })),
+    load: () =>
+      import('../order_history/OrderList').then((m) => ({
+        draw: () => <m.OrderList />,
+        before: () => {
+          m.OrderList.Shopkeeperid = '';
+        },
+      })),
   },
   odr_dtl: {
     name: 'OrderDetail',

@@ -4,6 +4,7 @@
 import { useState, type ReactNode } from 'react';
 import { AppNavigator, AppRoute, useRoute } from '../navigator';
 import './ui.css';
+import './bottom-dialog.css';
 
 export type AlertKind = 'warning' | 'error';
 
@@ -166,5 +167,32 @@ function BottomSheet<T>({ build }: { build: (close: (v?: T) => void) => ReactNod
 export function showBottomSheet<T>(build: (close: (v?: T) => void) => ReactNode): Promise<T | undefined> {
   return AppNavigator.push<T>(
     new AppRoute<T>({ name: 'sheet', kind: 'sheet', build: () => <BottomSheet<T> build={build} /> }),
+  );
+}
+
+function BottomDialog<T>({ title, build }: { title: string; build: (close: (v?: T) => void) => ReactNode }) {
+  const route = useRoute();
+  const close = (v?: T) => AppNavigator.popRoute(route, v);
+  const titleId = `app-alert-title-${route.id}`;
+  return (
+    <ModalFrame className="app-dialog app-bottom-dialog" role="dialog" labelledBy={titleId}>
+      <button type="button" className="app-dialog-close" aria-label="Close" onClick={() => close()}>
+        ×
+      </button>
+      <h2 className="app-dialog-title" id={titleId}>
+        {title}
+      </h2>
+      {build(close)}
+    </ModalFrame>
+  );
+}
+
+/**
+ * A titled dialog that slides in from the bottom, with a close button in its corner; a tap
+ * outside closes it too. Resolves with what `close` is given (undefined when closed otherwise).
+ */
+export function showBottomDialog<T>(title: string, build: (close: (v?: T) => void) => ReactNode): Promise<T | undefined> {
+  return AppNavigator.push<T>(
+    new AppRoute<T>({ name: 'dialog:bottom', kind: 'dialog', build: () => <BottomDialog<T> title={title} build={build} /> }),
   );
 }
