@@ -11,6 +11,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 
 import { GlobalWidgets, type CartChangeResult } from '../src/basics/MainGlobalFile';
 import { ChangePasswordState } from '../src/basics/ChangePassword';
+import * as Cart from '../src/CommonProduct/CategoryWiseCoputerPro';
 import { HomeApp } from '../src/basics/LoginScreen';
 import { notificationDate, NotificationScreenState } from '../src/basics/NotificationScreen';
 import { OtpVerificationScreenState } from '../src/basics/OtpVerificationScreen';
@@ -24,7 +25,7 @@ import { _SearchCountryState } from '../src/SearchAddress/SearchCountry';
 import { _SearchStateState } from '../src/SearchAddress/SearchState';
 import { DashboardScreenState } from '../src/dashboard/DashboardScreen';
 import { GlobalFile } from '../src/global/GlobalFileURL';
-import { isObject, textForm } from '../src/global/reply';
+import { isObject, textForm, textOrBlank } from '../src/global/reply';
 import { SignUpScreenState } from '../src/global/SignUpScreen';
 import { CategoryWisedProductState } from '../src/products/CategoryList';
 import { Book } from '../src/products/catalogueApi';
@@ -35,6 +36,7 @@ import { decodeBody } from '../src/platform/http';
 import { AppNavigator, type AppRoute } from '../src/platform/navigator';
 import { pushPage } from '../src/testing/test-app';
 import type { MemoryStore } from '../src/platform/store';
+import type { RecordedRequest } from '../src/testing/fake-platform';
 import { BadReply } from './bad-reply-arbitraries';
 import * as F from './fixtures';
 import { VALID_STORE } from './fixtures';
@@ -487,6 +489,85 @@ const shellRoad = async (c: Case) => {
   };
 };
 
+/** The cart page's totals, as the file holds them. */
+const cartTotals = () => [Cart.Total_Amount, Cart.Sub_Total_Amount, Cart.TaxAmount, Cart.total_items];
+
+/**
+ * What the cart page must show after a "cartdetail" reply: a failure keeps the totals it had and
+ * empties nothing; a reply closes the page only for "total_items" "0" and opens the empty-cart
+ * dialog only for a subtotal that reads blank.
+ */
+function checkCartPage(c: Case, s: Cart._CategoryWiseCoputerProState, before: string[]): void {
+  c.expect(!s.busy, 'the cart page stays busy');
+  c.expect(snackbarIdle(s.scaffoldKey), 'the "please wait" snack bar stays');
+  for (const item of s.cartItems) {
+    c.expect(typeof item.id === 'string' && typeof item.name === 'string' && typeof item.image === 'string', 'a line');
+    c.expect(Number.isInteger(item._itemCount), `a line's quantity is ${String(item._itemCount)}`);
+    c.expect(Object.values(cardTexts(item.data)).every((v) => typeof v === 'string'), "a line's card text");
+  }
+  c.expect(cartTotals().every((v) => typeof v === 'string'), 'a total is not a text');
+  const reply = c.answer instanceof BadReply && c.answer.status < 400 ? decoded(c.answer) : undefined;
+  const open = pages().join() === 'shell:home,shell:cart';
+  c.expect(open || pages().join() === 'shell:home', `pages: ${names().join(', ')}`);
+  c.expect(c.p.http.sent(/cartdelete/).length === 0, 'the cart was emptied with no "Empty"');
+  if (!reply) {
+    c.expect(open && s.totalsFailed, 'a failed pricing is not said, or closed the page');
+    c.expect(cartTotals().join('|') === before.join('|'), 'a failed pricing changed the totals');
+    c.expect(AppNavigator.current?.name !== 'alert:warning', 'a failed pricing opened the empty-cart dialog');
+    return;
+  }
+  c.expect(open === (textForm(reply.total_items) !== '0'), 'the page closed for a cart that is not empty, or stayed for an empty one');
+  const dialog = AppNavigator.current?.name === 'alert:warning';
+  c.expect(dialog === (open && textOrBlank(reply.subtotal) === ''), 'the empty-cart dialog does not follow the subtotal');
+}
+
+const cartGood = (c: Case, s: Cart._CategoryWiseCoputerProState) => {
+  pagesAre(c, 'shell:home,shell:cart');
+  c.expect(s.shownItems().map((i) => `${i.id}:${i._itemCount}`).join() === '12:2,7:1', 'the lines are missing');
+  c.expect(cartTotals().join('|') === '1,414.80|1,198.98|215.82|3', `the totals are ${cartTotals().join('|')}`);
+};
+
+function openCartPage(): Cart._CategoryWiseCoputerProState {
+  Cart.resetCartFile();
+  pushPage('shell:home');
+  Cart.setFrom('cart');
+  return new Cart._CategoryWiseCoputerProState({ route: pushPage('shell:cart') }).mount();
+}
+
+/** The cart page's load: its items and its totals request both get the reply. */
+const cartPageRoad = async (c: Case) => {
+  const s = openCartPage();
+  return {
+    check: () => checkCartPage(c, s, ['', '', '', '']),
+    good: () => cartGood(c, s),
+    retry: () => (pages().includes('shell:cart') ? s.refresh() : undefined),
+    recovered: () => c.expect(!pages().includes('shell:cart') || s.cartItems.length === 2, 'a pull does not bring the lines back'),
+  };
+};
+
+let repricing = false;
+/** The re-pricing after a quantity change, not the load before it. */
+const repricingDetail = (r: RecordedRequest) => repricing && /cartdetail$/.test(r.url);
+
+const cartRepricingRoad = async (c: Case) => {
+  repricing = false;
+  const s = openCartPage();
+  await run(3000);
+  const before = cartTotals();
+  repricing = true;
+  const line = s.cartItems.find((i) => i.id === '12');
+  if (line) void s.getPlusButton(line);
+  return {
+    check() {
+      c.expect(c.p.http.sent('updatecart').length === 1, 'the raise was not sent once');
+      checkCartPage(c, s, before);
+    },
+    good: () => cartGood(c, s),
+    retry: () => (pages().includes('shell:cart') ? s.refresh() : undefined),
+    recovered: () => c.expect(!pages().includes('shell:cart') || cartTotals()[0] === '1,414.80', 'a pull does not bring the totals back'),
+  };
+};
+
 const profileViewRoad = async (c: Case) => {
   pushPage('shell:home');
   const s = new ProfileScreenState({ route: pushPage('shell:profile') }).mount();
@@ -622,6 +703,8 @@ const ENDPOINTS: Endpoint[] = [
   { name: 'wishlist sync: wishlist', matcher: /user\/wishlist$/, valid: F.WISHLIST, road: wishlistRoad },
   { name: 'profile refresh: details', matcher: /user\/details\?/, valid: F.PROFILE, road: profileRoad },
   { name: 'shell: cartdetail', matcher: /cartdetail$/, valid: F.CART_DETAIL, road: shellRoad },
+  { name: 'cart page: cartdetail', matcher: /cartdetail$/, valid: F.CART_DETAIL, road: cartPageRoad },
+  { name: 'cart page: cartdetail after a change', matcher: repricingDetail, valid: F.CART_DETAIL, road: cartRepricingRoad },
   { name: 'profile view: details', matcher: /user\/details$/, valid: F.PROFILE_DETAILS, road: profileViewRoad },
   { name: 'profile view: countrylist', matcher: /countrylist$/, valid: F.COUNTRIES, road: profileViewRoad },
   { name: 'profile form: details', matcher: /user\/details$/, valid: F.PROFILE_DETAILS, road: profileFormRoad },

@@ -153,7 +153,10 @@ export const CART_DETAIL = {
   total_items: 3,
   subtotal: '1,198.98',
   tax_percentage: '18',
+  tax_amount: '215.82',
+  total: '1,414.80',
   cart: SERVER_CART.cart,
+  products: [product(12, { cart_quantity: 2 }), product(7, { cart_quantity: '1', previewimages: [] })],
 };
 
 export const GRAPH = {

@@ -460,7 +460,7 @@ export function CategoryWiseCoputerPro() {
   if (state.itemsFailed) rows = <LoadFailedView />;
   else rows = items.map((item, i) => <CartRow key={`${i}:${item.id}`} state={state} item={item} last={i === items.length - 1} />);
   return (
-    <div className="cart-page">
+    <div className="body-column">
       <IonContent className="cart-content">
         <PullToRefresh reload={() => state.refresh()} />
         <div className="cart-top-space" />
