@@ -163,8 +163,6 @@ const SHIPPING_MESSAGES = [
   'Enter Shipping Addres',
 ];
 
-const SENT_FAILED = Symbol('sent-failed');
-
 export type UpdateProfileProps = ProfilePageProps;
 
 export class UpdateProfileScreenState extends ProfilePageState {
@@ -513,22 +511,18 @@ export class UpdateProfileScreenState extends ProfilePageState {
   async SubmitData(): Promise<void> {
     const parameters = this.updateParameters();
     const token = this.token ?? '';
-    const outcome = await this.sender.run(async (): Promise<UpdateReply | typeof SENT_FAILED> => {
+    const outcome = await this.sender.run(async (): Promise<UpdateReply> => {
       GlobalFile.ShowCircularProgreass(this._scaffoldKey, UPDATING_TEXT);
       try {
         return await updateProfile(token, parameters);
       } catch (e) {
-        if (isOutcomeUnknown(e)) throw e;
-        Log.d('infoupdate failed: ', e);
-        return SENT_FAILED;
+        // The sender says the failure; the progress goes with it, but a timeout's runs out.
+        if (!isOutcomeUnknown(e)) this._scaffoldKey.hideCurrent();
+        throw e;
       }
     });
     if (outcome === undefined || !this.mounted) return;
     this._scaffoldKey.hideCurrent();
-    if (outcome === SENT_FAILED) {
-      GlobalFile.CreateToast(LOAD_FAILED_TEXT);
-      return;
-    }
     if (outcome.kind === 'unreadable') {
       Log.d('infoupdate reply is not JSON');
       GlobalFile.CreateToast(UPDATE_FAILED_TEXT);
