@@ -145,7 +145,7 @@ describe('loading the product', () => {
     ['a picture without an "image" text', { previewimages: [{ image: 'p1' }, { image: 3 }, { image: 'p3' }] }, ['p1']],
   ])('%s ends that list where it got to', (_label, extra, want) => {
     const record = productDetailOf(product(extra)) as ProductDetailRecord;
-    const got = 'attributes' in extra ? record.attributes.map((a) => a.name) : record.pictures.map((x) => x.image);
+    const got = 'attributes' in extra ? record.attributes.map((a) => a.name) : record.previewPictures.map((x) => x.image);
     expect(got).toEqual(want);
   });
 });

@@ -26,8 +26,7 @@ import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
 import { Routes } from '../routes';
 import { Description } from './GlobalDescription';
 import { GlobalList } from './GlobalListRow';
-import { productOf } from './catalogueApi';
-import { entryOf, type Fav_Item } from './productCard';
+import { favItemOf, type Fav_Item } from './productCard';
 import { getProductDetail, type ProductDetailRecord } from './productApi';
 
 export interface ProductDetailsScreenProps {
@@ -40,16 +39,16 @@ export const ADD_FAILED_TEXT = 'The product could not be added to the cart. Plea
 
 /** The price line: the price to pay (with its blank), and the price before the offer, if any. */
 export function priceLine(p: ProductDetailRecord): { now: string; before: string | null } {
-  const offer = GlobalFile.getStringValue(p.offer_amount);
+  const offer = GlobalFile.getStringValue(p.offerAmount);
   if (offer === '') return { now: `₹${GlobalFile.getStringValue(p.price)} `, before: null };
-  return { now: `₹${GlobalFile.getStringValue(p.current_price)} `, before: `₹${GlobalFile.getStringValue(p.price)}` };
+  return { now: `₹${GlobalFile.getStringValue(p.currentPrice)} `, before: `₹${GlobalFile.getStringValue(p.price)}` };
 }
 
 /** The offer line, or null without an offer: "% Off" for a percentage, as on the cards. */
 export function offerLine(p: ProductDetailRecord): string | null {
-  const offer = GlobalFile.getStringValue(p.offer_amount);
+  const offer = GlobalFile.getStringValue(p.offerAmount);
   if (offer === '') return null;
-  return p.offer_type === 'percent' ? `${offer}% Off` : `₹${offer} /- Off`;
+  return p.offerType === 'percent' ? `${offer}% Off` : `₹${offer} /- Off`;
 }
 
 export class ProductDetailsScreenState extends Screen<ProductDetailsScreenProps> {
@@ -99,9 +98,9 @@ export class ProductDetailsScreenState extends Screen<ProductDetailsScreenProps>
       if (product === null) return;
       this.productDetail = product;
       this.relatedItems = related;
-      this.previewImages = product.pictures.map((p) => p.image);
-      this.bigImages = product.pictures.map((p) => p.big_image);
-      this.productItem = entryOf(productOf(product.raw), product.favorite);
+      this.previewImages = product.previewPictures.map((p) => p.image);
+      this.bigImages = product.previewPictures.map((p) => p.big_image);
+      this.productItem = favItemOf(product);
       this.attrHeadings = attrHeadingsOf(product.attributes);
     });
   }
@@ -272,7 +271,7 @@ function Body({ state, product }: { state: ProductDetailsScreenState; product: P
         <div className="pd-rating">
           <div className="pd-rating-line">
             <IonIcon icon={star} className="pd-star" aria-hidden="true" />
-            <span>{GlobalFile.getStringValue(product.avg_rating)}</span>
+            <span>{GlobalFile.getStringValue(product.avgRating)}</span>
           </div>
           <button type="button" className="pd-review-pill ion-activatable" onClick={() => state.openReviews()}>
             <IonIcon icon={star} aria-hidden="true" />

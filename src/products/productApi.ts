@@ -5,7 +5,7 @@ import { GlobalFile } from '../global/GlobalFileURL';
 import { isObject, listOf, parseObject, stringOf, textForm, type JsonObject } from '../global/reply';
 import { path, ServerRequest } from '../global/ServerRequest';
 import { Log } from '../platform/log';
-import { productOf } from './catalogueApi';
+import { productOf, type ProductRecord } from './catalogueApi';
 import { entryOf, type Fav_Item } from './productCard';
 
 /** A request that failed, or a reply that is not a JSON object. */
@@ -24,24 +24,13 @@ export interface ProductAttribute {
   options: string[];
 }
 
-/** The product of the product page. Member texts are the reply's text forms ("null" for none). */
-export interface ProductDetailRecord {
-  id: string;
-  title: string;
-  price: string;
-  current_price: string;
-  offer_amount: string;
-  offer_type: string;
-  avg_rating: string;
-  /** "favorite" is "1" (a text or a number). */
-  favorite: boolean;
+/** The product of the product page: the card's record and what only the page reads. */
+export interface ProductDetailRecord extends ProductRecord {
   /** The HTML text, or the empty text when the member is no text. */
   description: string;
   /** The usable preview pictures: "image" neither empty nor "null". */
-  pictures: { image: string; big_image: string }[];
+  previewPictures: { image: string; big_image: string }[];
   attributes: ProductAttribute[];
-  /** The whole "product_detail" as received. */
-  raw: JsonObject;
 }
 
 export interface ProductPage {
@@ -50,8 +39,8 @@ export interface ProductPage {
   related: Fav_Item[];
 }
 
-function picturesOf(record: JsonObject): ProductDetailRecord['pictures'] {
-  const out: ProductDetailRecord['pictures'] = [];
+function picturesOf(record: JsonObject): ProductDetailRecord['previewPictures'] {
+  const out: ProductDetailRecord['previewPictures'] = [];
   const list = listOf(record, 'previewimages');
   if (!list) {
     Log.d('index4112  ', 'no "previewimages" list');
@@ -89,20 +78,11 @@ function attributesOf(record: JsonObject): ProductAttribute[] {
 /** Reads the "product_detail" member of a product page reply; null when it holds no product. */
 export function productDetailOf(detail: unknown): ProductDetailRecord | null {
   if (!isObject(detail) || Object.keys(detail).length === 0) return null;
-  const text = (k: string) => textForm(detail[k]);
   return {
-    id: text('id'),
-    title: text('title'),
-    price: text('price'),
-    current_price: text('current_price'),
-    offer_amount: text('offer_amount'),
-    offer_type: text('offer_type'),
-    avg_rating: text('avg_rating'),
-    favorite: text('favorite') === '1',
+    ...productOf(detail),
     description: stringOf(detail, 'description') ?? '',
-    pictures: picturesOf(detail),
+    previewPictures: picturesOf(detail),
     attributes: attributesOf(detail),
-    raw: detail,
   };
 }
 
