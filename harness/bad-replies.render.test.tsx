@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 // The drawn side of the bad-replies harness: the pages that draw what a reply holds (dashboard,
-// category grid, product list, notification list, the drawer from a stored profile and category
-// tree) are drawn with generated bad replies. Each must draw without an error and must not show
-// its loading view for good.
+// category grid, product list, product page, wishlist, review list, notification list, the drawer
+// from a stored profile and category tree) are drawn with generated bad replies. Each must draw
+// without an error and must not show its loading view for good.
 
 import { act, cleanup, render } from '@testing-library/react';
 import fc from 'fast-check';
@@ -15,7 +15,10 @@ import { DashboardScreen } from '../src/dashboard/DashboardScreen';
 import { GlobalFile } from '../src/global/GlobalFileURL';
 import { AppNavigator, NavigatorHost } from '../src/platform/navigator';
 import { CategoryList } from '../src/products/CategoryList';
+import { FavouriteList } from '../src/products/FavouriteList';
+import { ProductDetailsScreen } from '../src/products/ProductDetailsScreen';
 import { ProductList } from '../src/products/ProductList';
+import { ReviewDashboardPage } from '../src/Review/ReviewDashboardPage';
 import { badReplies, type BadAnswer } from './bad-reply-arbitraries';
 import * as F from './fixtures';
 import { freshPlatform, SEED } from './kit';
@@ -50,6 +53,9 @@ const PAGES: Page[] = [
   { name: 'dashboard: slider/user', matcher: /slider\/user$/, valid: F.PICTURES, draw: () => onStack('shell:home', <DashboardScreen />) },
   { name: 'categories: categories', matcher: /user\/categories\?/, valid: F.CATEGORIES, draw: () => onStack('shell:category', <CategoryList />) },
   { name: 'product list: products', matcher: /user\/products\//, valid: F.PRODUCTS, draw: () => onStack('shell:product', <ProductList />) },
+  { name: 'product page: productdetail/', matcher: /productdetail\//, valid: F.PRODUCT_DETAIL, draw: () => onStack('shell:pro_detail', <ProductDetailsScreen products_val="31" />) },
+  { name: 'wishlist page: userwishlist', matcher: /userwishlist$/, valid: F.USER_WISHLIST, draw: () => onStack('shell:favourite', <FavouriteList />) },
+  { name: 'review page: reviewlist/', matcher: /reviewlist\//, valid: F.REVIEWS, draw: () => onStack('shell:review', <ReviewDashboardPage Productid="31" />) },
   { name: 'notifications: notificationList', matcher: /notificationList$/, valid: F.NOTIFICATIONS, draw: () => onStack('shell:noti', <NotificationScreen />) },
   {
     name: 'drawer: profile refresh',

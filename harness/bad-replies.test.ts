@@ -30,7 +30,12 @@ import { SignUpScreenState } from '../src/global/SignUpScreen';
 import { CategoryWisedProductState } from '../src/products/CategoryList';
 import { Book } from '../src/products/catalogueApi';
 import { Fav_Item, cardTexts } from '../src/products/productCard';
+import { FavouriteListState } from '../src/products/FavouriteList';
+import { offerLine, priceLine, ProductDetailsScreenState } from '../src/products/ProductDetailsScreen';
 import { ProductListState } from '../src/products/ProductList';
+import { AddReviewScreenState } from '../src/Review/AddReviewScreen';
+import { authorLine, ReviewListScreenState } from '../src/Review/ReviewListScreen';
+import { ReviewRows } from '../src/Review/reviewRows';
 import { SearchProductState } from '../src/SearchProduct/SearchProduct';
 import { decodeBody } from '../src/platform/http';
 import { AppNavigator, type AppRoute } from '../src/platform/navigator';
@@ -642,6 +647,134 @@ const pickerRoad = (make: (route: AppRoute) => AddressPickerState) => async (c: 
   };
 };
 
+const productPageRoad = async (c: Case) => {
+  pushPage('shell:home');
+  const s = new ProductDetailsScreenState({ products_val: '31' });
+  s.route = pushPage('shell:pro_detail');
+  s.mount();
+  let retried = false;
+  return {
+    check() {
+      c.expect(s.productDetail !== null || s.loadFailed || s.noProduct, 'the product page is loading for good');
+      const d = s.productDetail;
+      if (!d) return;
+      checkCards(c, [s.productItem, ...s.relatedItems], 'product page');
+      const price = priceLine(d);
+      c.expect([price.now, price.before ?? '', offerLine(d) ?? '', d.description].every((t) => typeof t === 'string'), 'a body text');
+      c.expect(s.previewImages.length === s.bigImages.length, 'pictures and big pictures differ in number');
+      c.expect([...s.previewImages, ...s.bigImages].every((x) => typeof x === 'string'), 'a picture address');
+      for (const h of s.attrHeadings) {
+        c.expect(typeof h.name === 'string' && h.options.every((o) => typeof o.value === 'string'), 'a specification row');
+      }
+    },
+    good() {
+      const sizes = [s.previewImages.length, s.attrHeadings.length, s.relatedItems.length].join();
+      c.expect(s.productDetail?.title === 'Aster 31 Laptop' && s.productItem?.favourite === true && sizes === '2,2,1', `the page holds ${sizes}`);
+    },
+    retry: () => (s.loadFailed ? ((retried = true), s.retry()) : undefined),
+    recovered: () => c.expect(!retried || s.productDetail !== null, '"Retry" does not bring the product'),
+  };
+};
+
+const wishlistPageRoad = async (c: Case) => {
+  const s = new FavouriteListState({});
+  s.route = pushPage('shell:favourite');
+  s.mount();
+  return {
+    check() {
+      c.expect(s.favItems !== undefined || s.loadFailed, 'the wishlist is loading for good');
+      checkCards(c, s.favItems ?? [], 'wishlist');
+      c.expect((s.favItems ?? []).every((i) => i.favourite), 'a wishlist entry is no favourite');
+    },
+    good: () => c.expect(s.favItems?.length === 2, 'the cards are missing'),
+    retry: () => s.getSubProducts(),
+    recovered: () => c.expect(s.favItems?.length === 2 && !s.loadFailed, 'a pull does not bring the cards back'),
+  };
+};
+
+const wishlistRemovalRoad = async (c: Case) => {
+  const s = new FavouriteListState({});
+  s.route = pushPage('shell:favourite');
+  s.mount();
+  await run(0);
+  void s.RemoveFav('32');
+  await run(0);
+  AppNavigator.pop('ok');
+  return {
+    check() {
+      c.expect(!s.removing, 'the removal is still busy');
+      c.expect(snackbarIdle(s.pageKey), 'a snack bar stays');
+      c.expect(c.p.http.sent('user/wishlist').length === 1, 'the removal was not sent once');
+      const p = pages().join();
+      c.expect(['shell:favourite', 'splash'].includes(p), `pages: ${names().join(', ')}`);
+      if (p === 'shell:favourite') c.expect(c.p.http.sent('userwishlist').length === 2, 'the wishlist was not loaded again after the removal');
+    },
+    good: () => pagesAre(c, 'shell:favourite'),
+  };
+};
+
+const reviewListRoad = async (c: Case) => {
+  const s = new ReviewListScreenState({ Productid: '31', reviews: new ReviewRows('31') }).mount();
+  return {
+    check() {
+      c.expect(s.rows !== undefined || s.loadFailed, 'the review list is loading for good');
+      for (const r of s.rows ?? []) {
+        c.expect([r.rating, r.comment, authorLine(r)].every((t) => typeof t === 'string'), 'a row text');
+        c.expect(r.stars === undefined || (r.stars >= 0 && r.stars <= 5), `a row's stars: ${String(r.stars)}`);
+      }
+    },
+    good() {
+      c.expect(s.rows?.length === 2, 'the rows are missing');
+      c.expect(stored(c, 'alredy_rate') === '1', 'the customer\'s own review is not noticed');
+    },
+    retry: () => s.getSubProducts1(),
+    recovered: () => c.expect(s.rows?.length === 2 && !s.loadFailed, 'a pull does not bring the rows back'),
+  };
+};
+
+const reviewFormRoad = async (c: Case) => {
+  const s = new AddReviewScreenState({ Productid: '31', reviews: new ReviewRows('31') });
+  s.route = pushPage('shell:review');
+  s.mount();
+  return {
+    check() {
+      c.expect(s.ready || s.loadFailed, 'the form is loading for good');
+      c.expect(['', 'Review Alredy Given'].includes(s.blockedMessage), `the form says ${s.blockedMessage}`);
+    },
+    good: () => c.expect(s.blocked && s.blockedMessage === 'Review Alredy Given', 'the form is offered for a product already reviewed'),
+    retry: () => (s.loadFailed ? s.retry() : undefined),
+    recovered: () => c.expect(s.ready, '"Retry" does not bring the form'),
+  };
+};
+
+const reviewSubmitRoad = async (c: Case) => {
+  // A product the customer has not reviewed: the form is offered.
+  c.p.http.reply(/reviewlist\//, { status: 200, body: JSON.stringify({ status: true, rating: [F.REVIEWS.rating[0]] }) });
+  pushPage('shell:home');
+  const route = pushPage('shell:review');
+  const s = new AddReviewScreenState({ Productid: '31', reviews: new ReviewRows('31') });
+  s.route = route;
+  s.mount();
+  await run(0);
+  s.setComment('Quiet fans.');
+  s.onSubmit();
+  const replaced = () => AppNavigator.current !== route;
+  return {
+    check() {
+      c.expect(!s.sender.busy, 'the review is still being sent');
+      c.expect(snackbarIdle(s.pageKey), 'a snack bar stays');
+      c.expect(c.p.http.sent('submitreview').length === 1, 'the review was not sent once');
+      pagesAre(c, 'shell:home,shell:review');
+      // Only a JSON true with a "msg" text is a review taken.
+      const d = decoded(c.answer);
+      c.expect(replaced() === (d?.status === true && typeof d.msg === 'string'), `the page was${replaced() ? '' : ' not'} replaced`);
+    },
+    good: () => c.expect(replaced(), 'the review page was not replaced'),
+    retry: () => (!replaced() ? s.onSubmit() : undefined),
+    recovered: () => c.expect(replaced() || s.sender.locked, 'sending again does not replace the page'),
+  };
+};
+
 /** Published versions (and installed ones) of every odd kind; a failing remote-config step too. */
 const versionAnswers = fc.record({
   published: fc.oneof(
@@ -701,6 +834,12 @@ const ENDPOINTS: Endpoint[] = [
   { name: 'cart sync: cartdelete/{id}/2', matcher: /cartdelete\/12\/2$/, valid: F.CART_CHANGE, road: cartChangeRoad((r) => GlobalWidgets.DeleteCartData('12', r)) },
   { name: 'cart sync: cartdelete', matcher: /cartdelete$/, valid: F.CART_CHANGE, road: cartChangeRoad((r) => GlobalWidgets.DeleteFullCartData(r)) },
   { name: 'wishlist sync: wishlist', matcher: /user\/wishlist$/, valid: F.WISHLIST, road: wishlistRoad },
+  { name: 'product page: productdetail/', matcher: /productdetail\//, valid: F.PRODUCT_DETAIL, road: productPageRoad },
+  { name: 'wishlist page: userwishlist', matcher: /userwishlist$/, valid: F.USER_WISHLIST, road: wishlistPageRoad },
+  { name: 'wishlist page: wishlist', matcher: /user\/wishlist$/, valid: F.WISHLIST, road: wishlistRemovalRoad },
+  { name: 'review list: reviewlist/', matcher: /reviewlist\//, valid: F.REVIEWS, road: reviewListRoad },
+  { name: 'review form: reviewlist/', matcher: /reviewlist\//, valid: F.REVIEWS, road: reviewFormRoad },
+  { name: 'review form: submitreview', matcher: /submitreview$/, valid: F.REVIEW_SENT, road: reviewSubmitRoad },
   { name: 'profile refresh: details', matcher: /user\/details\?/, valid: F.PROFILE, road: profileRoad },
   { name: 'shell: cartdetail', matcher: /cartdetail$/, valid: F.CART_DETAIL, road: shellRoad },
   { name: 'cart page: cartdetail', matcher: /cartdetail$/, valid: F.CART_DETAIL, road: cartPageRoad },

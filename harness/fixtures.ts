@@ -132,6 +132,30 @@ export const PRODUCTS = {
 
 export const SEARCH = { status: true, product_search_result: [product(41), product(42, { previewimages: [] })] };
 
+export const PRODUCT_DETAIL = {
+  status: true,
+  product_detail: product(31, {
+    favorite: 1,
+    previewimages: [
+      { id: 311, image: 'http://127.0.0.1:8100/demo-img/product/31/1.svg', big_image: 'http://127.0.0.1:8100/demo-img/product/31/1-big.svg' },
+      { id: 312, image: 'http://127.0.0.1:8100/demo-img/product/31/2.svg', big_image: 'http://127.0.0.1:8100/demo-img/product/31/2-big.svg' },
+    ],
+  }),
+  related_products: [product(33)],
+};
+
+export const USER_WISHLIST = { status: true, wishlist: [product(32, { favorite: '1' }), product(24, { favorite: '1' })] };
+
+export const REVIEWS = {
+  status: true,
+  rating: [
+    { id: 5, user_id: 9, product_id: 31, rating: 4.5, comment: 'Light and quick.', created_at: '2024-03-02 09:00:00', first_name: 'Meera', last_name: 'Pillai' },
+    { id: 4, user_id: 7, product_id: 31, rating: '3', comment: 'Fine.', created_at: '2024-02-01 09:00:00', first_name: 'Demo', last_name: 'Customer' },
+  ],
+};
+
+export const REVIEW_SENT = { status: true, msg: 'Thank you! Your review has been submitted.' };
+
 export const NOTIFICATIONS = {
   status: true,
   notifications: [
@@ -200,6 +224,10 @@ export const VALID_ANSWERS: [FakeMatcher, unknown][] = [
   [/\/kex\/api\/user\/productsearch\//, SEARCH],
   [/\/kex\/api\/user\/(cartsection|updatecart|cartdelete)/, CART_CHANGE],
   [/\/kex\/api\/user\/wishlist$/, WISHLIST],
+  [/\/kex\/api\/user\/productdetail\//, PRODUCT_DETAIL],
+  [/\/kex\/api\/user\/userwishlist$/, USER_WISHLIST],
+  [/\/kex\/api\/user\/reviewlist\//, REVIEWS],
+  [/\/kex\/api\/user\/submitreview$/, REVIEW_SENT],
   [/\/kex\/api\/user\/cartdetail$/, CART_DETAIL],
   [/v2\.12\/me\?/, GRAPH],
   [/v1\/people\/me\/connections/, PEOPLE],

@@ -73,6 +73,7 @@ const SHAPES: Record<string, { shape: Shape; alsoAllowed: string[] }> = {
   servercartdata: { shape: serverCart, alsoAllowed: [] },
   cartJsonData: { shape: localCart, alsoAllowed: [''] },
   login: { shape: (t) => (t === '1' ? null : 'is neither "" nor "1"'), alsoAllowed: [''] },
+  alredy_rate: { shape: (t) => (t === '0' || t === '1' ? null : 'is neither "0" nor "1"'), alsoAllowed: [] },
 };
 
 /** Every problem of the stored values: values that are not texts, and shapes broken. */
