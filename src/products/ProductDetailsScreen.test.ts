@@ -7,6 +7,7 @@ import { AppNavigator } from '../platform/navigator';
 import { json, type FakePlatform } from '../testing/fake-platform';
 import { endApp, freshApp } from '../testing/test-app';
 import { ADD_FAILED_TEXT, offerLine, priceLine, ProductDetailsScreenState } from './ProductDetailsScreen';
+import type { ProductId } from './catalogueApi';
 import { productDetailOf, type ProductDetailRecord } from './productApi';
 
 let p: FakePlatform;
@@ -33,7 +34,7 @@ function answer(detail: unknown = product(), more: Record<string, unknown> = { r
   p.http.reply('productdetail/', json({ status: true, product_detail: detail, ...more }));
 }
 
-async function open(id: unknown = '57'): Promise<ProductDetailsScreenState> {
+async function open(id: ProductId = '57'): Promise<ProductDetailsScreenState> {
   s = new ProductDetailsScreenState({ products_val: id });
   s.route = AppNavigator.current;
   s.mount();

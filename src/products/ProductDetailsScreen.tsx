@@ -24,6 +24,7 @@ import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
 import { Screen, useScreen } from '../platform/screen';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
 import { Routes } from '../routes';
+import type { ProductId } from './catalogueApi';
 import { Description } from './GlobalDescription';
 import { GlobalList } from './GlobalListRow';
 import { favItemOf, type Fav_Item } from './productCard';
@@ -31,7 +32,7 @@ import { getProductDetail, type ProductDetailRecord } from './productApi';
 
 export interface ProductDetailsScreenProps {
   /** The product id, as the opener gave it. */
-  products_val: unknown;
+  products_val: ProductId;
 }
 
 /** Shown after the wait when the cart did not take the product and the server said nothing. */

@@ -5,7 +5,7 @@ import { GlobalFile } from '../global/GlobalFileURL';
 import { isObject, listOf, parseObject, stringOf, textForm, type JsonObject } from '../global/reply';
 import { path, ServerRequest } from '../global/ServerRequest';
 import { Log } from '../platform/log';
-import { productOf, type ProductRecord } from './catalogueApi';
+import { productOf, type ProductId, type ProductRecord } from './catalogueApi';
 import { entryOf, type Fav_Item } from './productCard';
 
 /** A request that failed, or a reply that is not a JSON object. */
@@ -113,7 +113,7 @@ export function productDetailHeaders(token: string): [string, string][] {
 }
 
 /** GET "productdetail/" + id: the product and its related products. */
-export async function getProductDetail(id: unknown, token: string): Promise<Loaded<ProductPage>> {
+export async function getProductDetail(id: ProductId, token: string): Promise<Loaded<ProductPage>> {
   const url = GlobalFile.CommanUrl + path`productdetail/${textForm(id)}`;
   try {
     const reply = await ServerRequest.get(url, { headers: productDetailHeaders(token) });
