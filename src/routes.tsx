@@ -83,6 +83,7 @@ const SearchProduct = lazyPage(() => import('./SearchProduct/SearchProduct').the
 const SearchCountry = lazyPage(() => import('./SearchAddress/SearchCountry').then((m) => m.SearchCountry));
 const SearchState = lazyPage(() => import('./SearchAddress/SearchState').then((m) => m.SearchState));
 const SearchCityLead = lazyPage(() => import('./SearchAddress/SearchCityLead').then((m) => m.SearchCityLead));
+const PaymentPage = lazyPage(() => import('./Payment/payInfo').then((m) => m.payment));
 const ImagePreviewScreen = lazyPage(() =>
   import('./products/ImagePreviewScreen').then((m) => m.ImagePreviewScreen),
 );
@@ -112,6 +113,9 @@ export const Routes = {
   /** The order tracker, over the order detail, for the order it shows. */
   orderTracker: (order: OrderRecord): RouteSpec =>
     page(() => <OderTrackerScreen.Component order={order} />, 'order-tracker', OderTrackerScreen.pending),
+  /** The online payment page of a placed order. */
+  payment: (amount: string, order_id: string, user_id: string): RouteSpec =>
+    page(<PaymentPage.Component amount={amount} order_id={order_id} user_id={user_id} />, 'payment'),
   /** Loads a page's module ahead of its opening (the splash warms up the next pages). */
   preload: {
     shell: (type: ScreenKey) => shellPending(type) ?? Promise.resolve(),

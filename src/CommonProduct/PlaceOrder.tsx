@@ -1,13 +1,761 @@
-// The checkout page, a body of the screen shell ("check out"). No arguments.
-// Least page until checkout is built.
+// The checkout page, a body of the screen shell ("check out"). It prices the stored cart, fetches
+// the payment credentials, checks that the profile holds an address (else the profile form takes
+// its place), fills the delivery address from the profile's shipping address, applies one coupon
+// and places the order: cash on delivery ends on a new dashboard, online payment opens the
+// payment page.
 
-import '../platform/ionic';
-import { IonContent } from '@ionic/react';
+import './checkout.css';
+
+import { GlobalWidgets } from '../basics/MainGlobalFile';
+import { replacePage } from '../basics/accountFlow';
+import { setMycount } from '../CartCount/CalculateCount';
+import { ChangeSender, OutcomeUnknownError } from '../global/ChangeSender';
+import { LOAD_FAILED_TEXT, LoadFailedView } from '../global/FeedbackViews';
+import { GlobalFile } from '../global/GlobalFileURL';
+import { getCities, getCountries, getProfile, getStates, type PlaceRow, type ProfileRecord } from '../global/profileApi';
+import { parseJson } from '../global/reply';
+import { Log } from '../platform/log';
+import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
+import { Screen, useScreen } from '../platform/screen';
+import { showPickerDialog, type PickerDialog, type PickerEntry } from '../platform/ui/dialogs';
+import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
+import { Routes } from '../routes';
+import { placeIdOf, placeNameOf } from '../SearchAddress/placeIds';
+import {
+  getCartTotals,
+  getCoupon,
+  getPaymentCredentials,
+  placeOrder,
+  UnreadableReply,
+  type CartTotals,
+  type CouponReply,
+} from './checkoutApi';
+import { applyCoupon, type CouponTotals } from './coupon';
+
+/** An entry of the picker dialog: one row of a place list. */
+export class Item implements PickerEntry {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+  ) {}
+}
+
+export type PickerType = 'shipping_country' | 'shipping_state' | 'shipping_city';
+
+/** The delivery-address fields, in the card's order. */
+export type AddressField = 'firstName' | 'lastName' | 'phone' | 'email' | 'address' | 'country' | 'state' | 'city' | 'zipCode';
+
+type OpeningLoad = 'totals' | 'profile' | 'prefill';
+
+export const ONLINE_PAYMENT = 'Online Payment ';
+export const CASH_ON_DELIVERY = 'Cash On Delivery';
+
+/** Said when an accepted coupon's amount or the tax rate cannot be read: nothing is applied. */
+export const COUPON_NOT_APPLIED = 'This coupon could not be applied. Please try again later.';
+
+export interface PlaceOrderProps {
+  /** The shell page the checkout is drawn in. */
+  route: AppRoute | null;
+}
+
+const LABELS: Record<AddressField, string> = {
+  firstName: 'Shipping First Name',
+  lastName: 'Shipping Last Name',
+  phone: 'Shipping Phone Number',
+  email: 'Shipping Email Id',
+  address: 'Shipping Address',
+  country: 'Select Shipping Country',
+  state: 'Select Shipping State',
+  city: 'Select Shipping City',
+  zipCode: 'Shipping Zipcode',
+};
+
+export class PlaceHome extends Screen<PlaceOrderProps> {
+  couponController = '';
+  token = '';
+  userId = '';
+  address = '';
+  productDetail: string | undefined;
+  firstNameController = '';
+  lastNameController = '';
+  phoneController = '';
+  emailController = '';
+  addressController = '';
+  zipCodeController = '';
+  countryController = '';
+  stateController = '';
+  cityController = '';
+  readonly scaffoldKey = new SnackbarQueue();
+  countryName = 'Select Country';
+  countryId = '';
+  stateName = 'Select State';
+  stateId = '';
+  cityName = 'Select City';
+  cityId = '';
+  pickerType: PickerType | undefined;
+  allItems: Item[] = [];
+  shownItems: Item[] = [];
+  searchController = '';
+  paymentMethod = 'Select';
+  readonly paymentMethods = [ONLINE_PAYMENT, CASH_ON_DELIVERY];
+  couponCode = '';
+  discount = 0;
+  /** The discount as shown ("100.0"). */
+  discountText = '';
+  /** The form's messages under its fields, set when it is validated. */
+  formErrors: Partial<Record<AddressField, string>> = {};
+  showCoupon = true;
+  subTotal = '';
+  total = '';
+  totalAmount = '';
+  taxPercentage = '';
+  taxAmount = '';
+  cartDetail: CartTotals | undefined;
+  data: ProfileRecord | undefined;
+  shippingProfile: ProfileRecord | undefined;
+
+  /** The order goes once; a reply that cannot be read locks "Proceed To Pay" (it may exist). */
+  readonly sender = new ChangeSender(() => this.setState());
+  /** A coupon check is under way: "Apply" waits for it. */
+  couponBusy = false;
+  /** A picker's list is loading: another tap on a picker field waits for it. */
+  pickerLoading = false;
+  /** The opening loads that failed, shown with a way to try again. */
+  failedLoads = new Set<OpeningLoad>();
+  /** The state's id is the server's (picked, or looked up by name). */
+  stateIdKnown = false;
+  pickerDialog: PickerDialog | undefined;
+  /** Settles when the four opening requests have ended (tests wait on it). */
+  opened: Promise<unknown> = Promise.resolve();
+
+  override initState(): void {
+    this.opened = this.open();
+  }
+
+  override dispose(): void {
+    this.scaffoldKey.dispose();
+    this.pickerDialog?.close();
+    super.dispose();
+  }
+
+  private async open(): Promise<void> {
+    this.productDetail = await GlobalFile.getSharedData('cartJsonData');
+    const token = await GlobalFile.getSharedData('token');
+    this.setState(() => (this.token = token));
+    await Promise.allSettled([
+      this.makeRequest_cartPriceData(),
+      this.instamojoCredentials(),
+      this.getData(token),
+      this.getUpdateProfileData(),
+    ]);
+  }
+
+  private failed(load: OpeningLoad, e: unknown): void {
+    Log.d(`${load} failed: `, e);
+    this.setState(() => this.failedLoads.add(load));
+  }
+
+  private loaded(load: OpeningLoad): void {
+    this.failedLoads.delete(load);
+  }
+
+  /** The failure line's "Retry": the opening loads that failed, again. */
+  retry(): void {
+    const loads = [...this.failedLoads];
+    this.setState(() => this.failedLoads.clear());
+    if (loads.includes('totals')) void this.makeRequest_cartPriceData();
+    if (loads.includes('profile')) void this.getData(this.token);
+    if (loads.includes('prefill')) void this.getUpdateProfileData();
+  }
+
+  // ---- Opening loads ---------------------------------------------------------------------
+
+  /** The totals: the stored cart priced on the server. A stored text that is not JSON sends nothing. */
+  async makeRequest_cartPriceData(): Promise<void> {
+    const stored = await GlobalFile.getSharedData('cartJsonData');
+    Log.body('cartJsonData ', stored);
+    if (parseJson(stored) === undefined) return;
+    let totals: CartTotals;
+    try {
+      totals = await getCartTotals(this.token, this.productDetail ?? stored);
+    } catch (e) {
+      this.failed('totals', e);
+      return;
+    }
+    // After a coupon the page's own figures stand.
+    if (!this.showCoupon) return;
+    this.setState(() => {
+      this.loaded('totals');
+      this.cartDetail = totals;
+      this.total = totals.total;
+      this.totalAmount = totals.total;
+      this.subTotal = totals.subtotal;
+      this.taxPercentage = totals.taxPercentage;
+      this.taxAmount = totals.taxAmount;
+    });
+  }
+
+  /** The payment credentials, kept in the protected storage for the payment page. */
+  async instamojoCredentials(): Promise<void> {
+    try {
+      const c = await getPaymentCredentials();
+      void GlobalFile.setSharedData('api_key', c.apiKey);
+      void GlobalFile.setSharedData('auth_token', c.authToken);
+    } catch (e) {
+      Log.d('instamojoCredentials failed: ', e);
+    }
+  }
+
+  /** Reads the profile as a whole one: a reply with no customer id is not one. */
+  private async profile(token: string): Promise<{ record: ProfileRecord; text: string }> {
+    const reply = await getProfile(token, 'details ');
+    if (reply.kind !== 'profile' || reply.record.id === '') throw new UnreadableReply('the profile reply is not a profile');
+    return reply;
+  }
+
+  /** The address check: without an address the profile form takes the checkout's place. */
+  async getData(token: string): Promise<void> {
+    let reply: { record: ProfileRecord; text: string };
+    try {
+      reply = await this.profile(token);
+    } catch (e) {
+      this.failed('profile', e);
+      return;
+    }
+    const record = reply.record;
+    void GlobalFile.setSharedData('profile_data', reply.text);
+    this.setState(() => {
+      this.loaded('profile');
+      this.data = record;
+      this.address = record.address;
+    });
+    if (record.address === '') {
+      void GlobalFile.setSharedData('upd_from', '1');
+      replacePage(this.props.route, Routes.shell('Upd_Profile', 'Update Profile'));
+    }
+    this.userId = record.id;
+  }
+
+  /** The shipping prefill: the delivery address starts as the profile's shipping address. */
+  async getUpdateProfileData(): Promise<void> {
+    GlobalFile.ShowCircularProgreass(this.scaffoldKey, '  loading ...');
+    let record: ProfileRecord;
+    try {
+      record = (await this.profile(this.token)).record;
+    } catch (e) {
+      this.failed('prefill', e);
+      return;
+    }
+    this.setState(() => {
+      this.loaded('prefill');
+      this.shippingProfile = record;
+      this.scaffoldKey.hideCurrent();
+      this.firstNameController = record.shipping_first_name;
+      this.lastNameController = record.shipping_last_name;
+      this.emailController = record.shipping_email;
+      this.phoneController = record.shipping_phone;
+      this.addressController = record.shipping_address;
+      this.zipCodeController = record.shipping_zip_code;
+      this.countryId = record.shipping_country_id;
+      // The country's name comes from the country list (below).
+      this.countryName = '';
+      this.countryController = '';
+      this.stateName = this.stateController = this.stateId = record.shipping_state;
+      this.cityName = this.cityController = this.cityId = record.shipping_city;
+      this.stateIdKnown = false;
+    });
+    void GlobalFile.makeRequest1(this.token, this.props.route);
+    await this.prefillCountry(record.shipping_country_id);
+  }
+
+  /** The profile's country by its id; unknown to the list, the field stays empty for a pick. */
+  private async prefillCountry(id: string): Promise<void> {
+    if (id === '') return;
+    let rows: PlaceRow[];
+    try {
+      rows = await getCountries();
+    } catch (e) {
+      Log.d('countrylist failed: ', e);
+      return;
+    }
+    // A country picked in the meantime stands.
+    if (this.countryId !== id) return;
+    const name = placeNameOf(id, rows);
+    this.setState(() => {
+      if (name === undefined) {
+        this.countryId = '';
+        return;
+      }
+      this.countryName = this.countryController = name;
+    });
+  }
+
+  // ---- Totals and coupon -----------------------------------------------------------------
+
+  setCouponCode(text: string): void {
+    this.setState(() => (this.couponController = text));
+  }
+
+  /** "Apply". */
+  onApply(): void {
+    if (this.couponBusy) return;
+    if (this.couponController.length === 0) {
+      GlobalFile.Showsnackbar(this.scaffoldKey, 'Enter Coupan code');
+      return;
+    }
+    void this.SubmitData();
+  }
+
+  async SubmitData(): Promise<void> {
+    const detail = this.cartDetail;
+    this.setState(() => {
+      this.discount = 0;
+      this.discountText = '';
+      if (detail) this.total = detail.total;
+    });
+    if (!detail) return;
+    const code = this.couponController;
+    let reply: CouponReply;
+    this.setState(() => (this.couponBusy = true));
+    try {
+      reply = await getCoupon(this.token, code);
+    } catch (e) {
+      Log.d('validcoupon failed: ', e);
+      GlobalFile.CreateToast(LOAD_FAILED_TEXT);
+      return;
+    } finally {
+      this.setState(() => (this.couponBusy = false));
+    }
+    if (!this.mounted || !this.showCoupon) return;
+    if (!reply.accepted) {
+      void GlobalWidgets.ShowError(reply.msg);
+      return;
+    }
+    let t: CouponTotals;
+    try {
+      if (!reply.coupon) throw new Error('the accepted code lists no coupon');
+      t = applyCoupon({
+        subtotal: detail.subtotal,
+        taxPercentage: detail.taxPercentage,
+        couponType: reply.coupon.couponType,
+        couponAmount: reply.coupon.couponAmount,
+      });
+    } catch (e) {
+      Log.d('coupon not applied: ', e);
+      void GlobalWidgets.ShowError(COUPON_NOT_APPLIED);
+      return;
+    }
+    this.setState(() => {
+      // The code the server checked, not what the field holds now.
+      this.couponCode = code;
+      this.discount = t.discount;
+      this.discountText = t.discountText;
+      this.subTotal = t.subTotal;
+      this.taxAmount = t.taxAmount;
+      this.total = t.total;
+      this.totalAmount = t.total;
+      this.showCoupon = false;
+    });
+    Log.d(t.total, ' ', t.discountText, ' ', code, ' ', t.subTotal);
+    GlobalFile.CreateToast('coupon applied successfully');
+  }
+
+  // ---- Delivery address and picker dialog ------------------------------------------------
+
+  /** A typed field of the delivery address. */
+  setField(field: Exclude<AddressField, 'country' | 'state' | 'city'>, text: string): void {
+    this.setState(() => {
+      if (field === 'firstName') this.firstNameController = text;
+      else if (field === 'lastName') this.lastNameController = text;
+      else if (field === 'phone') this.phoneController = text;
+      else if (field === 'email') this.emailController = text;
+      else if (field === 'address') this.addressController = text;
+      else this.zipCodeController = text;
+    });
+  }
+
+  /** A tap on a picker field. */
+  onPickerTap(kind: 'country' | 'state' | 'city'): void {
+    if (this.pickerLoading) return;
+    if (kind === 'state' && this.countryId === '') {
+      GlobalFile.CreateToast('Please Select Shipping Country');
+      return;
+    }
+    if (kind === 'city' && this.stateId === '') {
+      GlobalFile.CreateToast('Please Select State');
+      return;
+    }
+    this.pickerType = kind === 'country' ? 'shipping_country' : kind === 'state' ? 'shipping_state' : 'shipping_city';
+    void this.getCountryApi();
+  }
+
+  /** The state's server id: a prefilled state name is looked up in the country's states. */
+  private async serverStateId(): Promise<string | undefined> {
+    if (this.stateIdKnown) return this.stateId;
+    const id = placeIdOf(this.stateId, await getStates(this.countryId));
+    if (id !== undefined) {
+      this.stateId = id;
+      this.stateIdKnown = true;
+    }
+    return id;
+  }
+
+  /** Loads the picker's list and opens the dialog with it. */
+  async getCountryApi(): Promise<void> {
+    const kind = this.pickerType;
+    this.setState(() => {
+      this.allItems = [];
+      this.shownItems = [];
+      this.pickerLoading = true;
+    });
+    let rows: PlaceRow[];
+    try {
+      if (kind === 'shipping_country') rows = await getCountries();
+      else if (kind === 'shipping_state') rows = await getStates(this.countryId);
+      else {
+        const stateId = await this.serverStateId();
+        if (stateId === undefined) {
+          GlobalFile.CreateToast('Please Select State');
+          return;
+        }
+        rows = await getCities(stateId);
+      }
+    } catch (e) {
+      Log.d('place list failed: ', e);
+      GlobalFile.CreateToast(LOAD_FAILED_TEXT);
+      return;
+    } finally {
+      this.setState(() => (this.pickerLoading = false));
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.allItems = rows.map((r) => new Item(r.id, r.name));
+      this.shownItems = [...this.allItems];
+    });
+    this.pickerDialog = showPickerDialog<Item>({
+      entries: () => this.shownItems,
+      search: () => this.searchController,
+      onSearch: (text) => this.filterSearchResults(text),
+      onPick: (item) => this.singleItemList(item),
+      subscribe: (listener) => this.subscribe(listener),
+    });
+  }
+
+  /** The dialog's search: names holding the text in any letter case (nothing trimmed). */
+  filterSearchResults(text: string): void {
+    const wanted = text.toLowerCase();
+    this.setState(() => {
+      this.searchController = text;
+      this.shownItems = wanted === '' ? [...this.allItems] : this.allItems.filter((i) => i.name.toLowerCase().includes(wanted));
+    });
+  }
+
+  /** A pick: the place is set, what hangs below it is emptied, and the dialog closes. */
+  singleItemList(item: Item): void {
+    this.setState(() => {
+      if (this.pickerType === 'shipping_country') {
+        this.countryName = this.countryController = item.name;
+        this.countryId = item.id;
+        this.clearState();
+        this.clearCity();
+      } else if (this.pickerType === 'shipping_state') {
+        this.stateName = this.stateController = item.name;
+        this.stateId = item.id;
+        this.stateIdKnown = true;
+        this.clearCity();
+      } else if (this.pickerType === 'shipping_city') {
+        this.cityName = this.cityController = item.name;
+        this.cityId = item.id;
+      }
+      this.searchController = '';
+    });
+    this.pickerDialog?.close('dialog');
+    this.pickerDialog = undefined;
+  }
+
+  private clearState(): void {
+    this.stateName = this.stateId = this.stateController = '';
+    this.stateIdKnown = false;
+  }
+
+  private clearCity(): void {
+    this.cityName = this.cityId = this.cityController = '';
+  }
+
+  // ---- Payment method and the order ------------------------------------------------------
+
+  setPaymentMethod(method: string): void {
+    this.setState(() => (this.paymentMethod = method));
+  }
+
+  /** The form's checks, each message under its field; true when all pass. */
+  validateForm(): boolean {
+    const e: Partial<Record<AddressField, string>> = {};
+    const typed = (field: AddressField, text: string) => {
+      if (text.length === 0) e[field] = `Enter ${LABELS[field]}`;
+    };
+    typed('firstName', this.firstNameController);
+    typed('lastName', this.lastNameController);
+    typed('phone', this.phoneController);
+    if (!e.phone && this.phoneController.length !== 10) e.phone = 'Enter Correct Mobile Number';
+    typed('email', this.emailController);
+    if (!e.email && !GlobalFile.validateEmail(this.emailController)) e.email = 'Enter valid Email id';
+    typed('address', this.addressController);
+    if (this.countryController === '') e.country = 'Please Select Shpping Country';
+    if (this.stateController === '') e.state = 'Please Select Shipping State';
+    if (this.cityController === '') e.city = 'Please Select Shipping City';
+    typed('zipCode', this.zipCodeController);
+    this.setState(() => (this.formErrors = e));
+    return Object.keys(e).length === 0;
+  }
+
+  /** "Proceed To Pay". */
+  proceedtocheckout(): void {
+    if (this.sender.disabled) return;
+    if (this.paymentMethod === 'Select') {
+      GlobalFile.Showsnackbar(this.scaffoldKey, 'Please Select Payment Method');
+      return;
+    }
+    if (!this.validateForm()) return;
+    const ok = GlobalWidgets.ValidateString(
+      this.props.route,
+      [this.countryId, this.stateId, this.cityId, this.firstNameController],
+      ['Select Shipping Country', 'Select Shipping State', 'Select Shipping City', 'Enter Shipping First Name'],
+    );
+    if (!ok) return;
+    Log.d('success');
+    void this.makeRequest_PlaceOrder();
+  }
+
+  /** The order's 19 fields, in the order the server reads them. */
+  orderFields(cart: string, method: string): [string, string][] {
+    return [
+      ['product_detail', cart],
+      ['payment_method', method],
+      ['shipping_charge', '0.0'],
+      ['coupon_code', this.couponCode],
+      ['user_type', '2'],
+      ['user_id', this.userId],
+      ['vendor_id', ''],
+      ['order_notes', ''],
+      ['place', this.address],
+      ['tax', this.taxPercentage],
+      ['first_name', this.firstNameController],
+      ['last_name', this.lastNameController],
+      ['phone', this.phoneController],
+      ['email', this.emailController],
+      ['address', this.addressController],
+      ['country', this.countryController],
+      ['state', this.stateController],
+      ['city', this.cityController],
+      ['zip_code', this.zipCodeController],
+    ];
+  }
+
+  async makeRequest_PlaceOrder(): Promise<void> {
+    const method = this.paymentMethod === CASH_ON_DELIVERY ? '1' : '2';
+    const reply = await this.sender.run(async () => {
+      const cart = (await GlobalFile.readDirect('cartJsonData')) ?? '';
+      this.productDetail = cart;
+      Log.body('cartJsonData ', cart);
+      try {
+        return await placeOrder(this.token, this.orderFields(cart, method));
+      } catch (e) {
+        // The order may have been placed: told like a timeout, and the button stays locked.
+        if (e instanceof UnreadableReply) throw new OutcomeUnknownError(e.message);
+        throw e;
+      }
+    });
+    if (!reply) return;
+    if (!reply.placed) {
+      GlobalFile.CreateToast(reply.msg);
+      return;
+    }
+    void GlobalFile.setSharedData('order_placed', '1');
+    void GlobalFile.setSharedData('order_id', reply.orderId);
+    if (method === '2') {
+      void AppNavigator.push(Routes.payment(this.total.replace(/,/g, ''), reply.orderId, this.userId));
+      return;
+    }
+    void GlobalWidgets.DeleteFullCartData(this.props.route);
+    void GlobalFile.setSharedData('cartJsonData', '[]');
+    setMycount(0);
+    GlobalFile.CreateToast(reply.msg);
+    void AppNavigator.pushAndRemoveAll(Routes.shell('home', 'home'));
+  }
+}
+
+// ---- The page --------------------------------------------------------------------------------
+
+function GetHeading({ text }: { text: string }) {
+  return <h3 className="checkout-heading">{text}</h3>;
+}
+
+/** The totals card: the discount (after a coupon), the subtotal, the tax and the total. */
+function TotalsCard({ state }: { state: PlaceHome }) {
+  const money = (v: string) => `₹ ${GlobalFile.getStringValue(v)}`;
+  return (
+    <section className="checkout-card checkout-totals" aria-label="Totals">
+      {state.discount !== 0 && (
+        <>
+          <div className="checkout-discount">
+            <span>Discount Amount </span>
+            <span>{`₹ ${state.discountText}`}</span>
+          </div>
+          <hr />
+        </>
+      )}
+      {GlobalFile.getCartRow('Sub Total', money(state.subTotal))}
+      <hr />
+      {GlobalFile.getCartRow('Tax Amount', money(state.taxAmount))}
+      <hr />
+      {GlobalFile.getCartRow('Total Amount', money(state.totalAmount))}
+    </section>
+  );
+}
+
+function PaymentMethodCard({ state }: { state: PlaceHome }) {
+  return (
+    <section className="checkout-card">
+      <GetHeading text="Payment Method" />
+      <select
+        className="checkout-select"
+        aria-label="Payment Method"
+        value={state.paymentMethod}
+        onChange={(e) => state.setPaymentMethod(e.target.value)}
+      >
+        <option value="Select" hidden>
+          Select
+        </option>
+        {state.paymentMethods.map((m) => (
+          <option key={m} value={m}>
+            {m}
+          </option>
+        ))}
+      </select>
+    </section>
+  );
+}
+
+function CouponCard({ state }: { state: PlaceHome }) {
+  return (
+    <section className="checkout-card">
+      <GetHeading text="Add Coupon Code" />
+      <div className="checkout-coupon-row">
+        <input
+          className="checkout-coupon-field"
+          aria-label="Coupon code"
+          placeholder="Enter Code"
+          value={state.couponController}
+          onChange={(e) => state.setCouponCode(e.target.value)}
+        />
+        <button
+          type="button"
+          className="checkout-apply"
+          aria-busy={state.couponBusy || undefined}
+          onClick={() => state.onApply()}
+        >
+          Apply
+        </button>
+      </div>
+    </section>
+  );
+}
+
+function FieldError({ text }: { text: string | undefined }) {
+  return text ? <div className="checkout-error">{text}</div> : null;
+}
+
+function TypedField(props: {
+  state: PlaceHome;
+  field: 'firstName' | 'lastName' | 'phone' | 'email' | 'address' | 'zipCode';
+  value: string;
+  type?: 'tel' | 'email' | 'text';
+}) {
+  const label = LABELS[props.field];
+  return (
+    <div className="checkout-field">
+      <input
+        className="checkout-input"
+        aria-label={label}
+        placeholder={label}
+        type={props.type ?? 'text'}
+        value={props.value}
+        onChange={(e) => props.state.setField(props.field, e.target.value)}
+      />
+      <FieldError text={props.state.formErrors[props.field]} />
+    </div>
+  );
+}
+
+function PickerField({ state, kind, value }: { state: PlaceHome; kind: 'country' | 'state' | 'city'; value: string }) {
+  const label = LABELS[kind];
+  return (
+    <div className="checkout-field">
+      <div className="checkout-picker">
+        <input
+          className="checkout-input"
+          aria-label={label}
+          placeholder={label}
+          readOnly
+          value={value}
+          onClick={() => state.onPickerTap(kind)}
+        />
+        <span className="checkout-caret" aria-hidden="true">
+          ▾
+        </span>
+      </div>
+      <FieldError text={state.formErrors[kind]} />
+    </div>
+  );
+}
+
+function AddressCard({ state }: { state: PlaceHome }) {
+  return (
+    <details className="checkout-card checkout-address" open>
+      <summary className="checkout-heading">Delivery Address</summary>
+      <TypedField state={state} field="firstName" value={state.firstNameController} />
+      <TypedField state={state} field="lastName" value={state.lastNameController} />
+      <TypedField state={state} field="phone" type="tel" value={state.phoneController} />
+      <TypedField state={state} field="email" type="email" value={state.emailController} />
+      <TypedField state={state} field="address" value={state.addressController} />
+      <PickerField state={state} kind="country" value={state.countryController} />
+      <PickerField state={state} kind="state" value={state.stateController} />
+      <PickerField state={state} kind="city" value={state.cityController} />
+      <TypedField state={state} field="zipCode" value={state.zipCodeController} />
+    </details>
+  );
+}
 
 export function PlaceOrder() {
+  const props: PlaceOrderProps = { route: useRoute() };
+  const state = useScreen(() => new PlaceHome(props), props);
   return (
-    <IonContent className="least-page">
-      <h2 className="least-page-title">Place Order</h2>
-    </IonContent>
+    <div className="checkout-page" data-testid="checkout">
+      <form
+        className="checkout-list"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          state.proceedtocheckout();
+        }}
+      >
+        {state.failedLoads.size > 0 && <LoadFailedView onRetry={() => state.retry()} />}
+        <TotalsCard state={state} />
+        <PaymentMethodCard state={state} />
+        {state.showCoupon && <CouponCard state={state} />}
+        <AddressCard state={state} />
+      </form>
+      <button
+        type="button"
+        className="checkout-proceed"
+        disabled={state.sender.locked}
+        aria-busy={state.sender.busy || undefined}
+        onClick={() => state.proceedtocheckout()}
+      >
+        Proceed To Pay
+      </button>
+      <SnackbarView queue={state.scaffoldKey} />
+    </div>
   );
 }

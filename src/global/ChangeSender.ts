@@ -24,9 +24,14 @@ import { LOAD_FAILED_TEXT } from './FeedbackViews';
 export const OUTCOME_UNKNOWN_TEXT =
   'No reply from the server in time, so we cannot tell whether this went through. Please check before trying again.';
 
+/** A change's reply that cannot be read: like a timeout, the server may have done the change. */
+export class OutcomeUnknownError extends Error {
+  override name = 'OutcomeUnknownError';
+}
+
 /** True for a failure after which the server may still have done the change. */
 export function isOutcomeUnknown(e: unknown): boolean {
-  return e instanceof TimeoutError;
+  return e instanceof TimeoutError || e instanceof OutcomeUnknownError;
 }
 
 /** What a failed request says: "outcome unknown" for a timeout, else the failure line. */

@@ -1,7 +1,7 @@
 // Dialogs and bottom sheets as routes on the app's navigator. Plain elements in Material's look,
 // so they work from the splash page before Ionic has loaded.
 
-import { useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { AppNavigator, AppRoute, useRoute } from '../navigator';
 import './ui.css';
 import './bottom-dialog.css';
@@ -187,6 +187,61 @@ function BottomDialog<T>({ title, build }: { title: string; build: (close: (v?: 
   );
 }
 
+/** One entry of a picker dialog. */
+export interface PickerEntry {
+  readonly name: string;
+}
+
+/** What a picker dialog draws from: its owner keeps the entries and the search text. */
+export interface PickerSource<T extends PickerEntry> {
+  /** The entries shown now. */
+  entries(): readonly T[];
+  /** The search text now. */
+  search(): string;
+  onSearch(text: string): void;
+  /** A tap on an entry's row. */
+  onPick(entry: T): void;
+  /** Calls the listener whenever the entries or the search text change. */
+  subscribe(listener: () => void): () => void;
+}
+
+export interface PickerDialog {
+  /** Closes the dialog with a result (does nothing once it has gone). */
+  close(result?: string): void;
+  /** Settles when the dialog has gone: with the result it was closed with, else undefined. */
+  readonly closed: Promise<string | undefined>;
+}
+
+function PickerDialogView<T extends PickerEntry>({ source }: { source: PickerSource<T> }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => source.subscribe(redraw), [source]);
+  const entries = source.entries();
+  return (
+    <ModalFrame className="app-dialog app-picker" role="dialog">
+      <label className="app-picker-search">
+        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+          <circle cx="10" cy="10" r="6" fill="none" strokeWidth="2" />
+          <line x1="15" y1="15" x2="21" y2="21" strokeWidth="2" strokeLinecap="round" />
+        </svg>
+        <input
+          type="search"
+          aria-label="Search"
+          placeholder="Search"
+          value={source.search()}
+          onChange={(e) => source.onSearch(e.target.value)}
+        />
+      </label>
+      <div className="app-picker-list" role="list">
+        {entries.map((entry, i) => (
+          <button key={i} type="button" role="listitem" className="app-picker-row" onClick={() => source.onPick(entry)}>
+            {entry.name}
+          </button>
+        ))}
+      </div>
+    </ModalFrame>
+  );
+}
+
 /**
  * A titled dialog that slides in from the bottom, with a close button in its corner; a tap
  * outside closes it too. Resolves with what `close` is given (undefined when closed otherwise).
@@ -195,4 +250,14 @@ export function showBottomDialog<T>(title: string, build: (close: (v?: T) => voi
   return AppNavigator.push<T>(
     new AppRoute<T>({ name: 'dialog:bottom', kind: 'dialog', build: () => <BottomDialog<T> title={title} build={build} /> }),
   );
+}
+
+/**
+ * A searchable list in a modal dialog half the screen high; a tap outside closes it. The owner
+ * filters the entries and acts on a pick (and closes the dialog through the handle).
+ */
+export function showPickerDialog<T extends PickerEntry>(source: PickerSource<T>): PickerDialog {
+  const route = new AppRoute({ name: 'picker', kind: 'dialog', build: () => <PickerDialogView source={source} /> });
+  const closed = AppNavigator.push(route).then((v) => (typeof v === 'string' ? v : undefined));
+  return { close: (result) => AppNavigator.popRoute(route, result), closed };
 }

@@ -1,0 +1,565 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../basics/accountTesting';
+import { mycount, setMycount } from '../CartCount/CalculateCount';
+import { OUTCOME_UNKNOWN_TEXT } from '../global/ChangeSender';
+import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
+import { AppNavigator, type AppRoute } from '../platform/navigator';
+import type { MemoryStore } from '../platform/store';
+import { json, type FakePlatform, type FakeScript } from '../testing/fake-platform';
+import { endApp, freshApp } from '../testing/test-app';
+import { topAlert } from '../basics/accountTesting';
+import { CASH_ON_DELIVERY, COUPON_NOT_APPLIED, Item, ONLINE_PAYMENT, PlaceHome } from './PlaceOrder';
+
+let p: FakePlatform;
+let shell: AppRoute;
+let log: string[];
+
+const CART = '[{"product_id": "7","quantity": "2","attributes": ""}]';
+
+const PROFILE = {
+  id: 41,
+  name: 'Ananya Iyer',
+  address: '12, 4th Cross',
+  shipping_first_name: 'Ananya',
+  shipping_last_name: 'Iyer',
+  shipping_email: 'demo@miravell.shop',
+  shipping_phone: '9876543210',
+  shipping_address: '12, 4th Cross, Indiranagar',
+  shipping_zip_code: 560038,
+  shipping_country_id: '101',
+  shipping_state: 'Karnataka',
+  shipping_city: 'Bengaluru',
+};
+
+const TOTALS = { status: true, total_items: 2, subtotal: '1,000.00', tax_percentage: '18', tax_amount: '180.00', total: '1,180.00' };
+
+const kv = () => p.stores.keyValue as MemoryStore;
+const prot = () => p.stores.protectedStore as MemoryStore;
+const pageNames = () => AppNavigator.routes.map((r) => r.name);
+
+function serve(overrides: { profile?: FakeScript; totals?: FakeScript } = {}): void {
+  p.http
+    .reply(/cartdetail$/, overrides.totals ?? json(TOTALS))
+    .reply(/instamojoCredentials$/, json({ status: true, api_key: 'key-abc-123', auth_token: 'auth-xyz-789' }))
+    .reply(/user\/details$/, overrides.profile ?? json(PROFILE))
+    .reply(/user\/details\?$/, json(PROFILE))
+    .reply(/countrylist$/, json({ status: true, countries_list: [{ id: 101, name: 'India' }, { id: 102, name: 'Nepal' }] }))
+    .reply(/statelist\?country_id=101$/, json({ status: true, state_list: [{ id: 12, name: 'Karnataka' }, { id: 13, name: 'Kerala' }] }))
+    .reply(/statelist\?country_id=102$/, json({ status: true, state_list: [{ id: 31, name: 'Bagmati' }] }))
+    .reply(/citylist\?state_id=12$/, json({ status: true, city_list: [{ id: 5, name: 'Bengaluru' }, { id: 6, name: 'Mysuru' }] }))
+    .reply(/citylist\?state_id=13$/, json({ status: true, city_list: [{ id: 8, name: 'Kochi' }] }));
+}
+
+async function open(): Promise<PlaceHome> {
+  const s = new PlaceHome({ route: shell }).mount();
+  await settle();
+  return s;
+}
+
+beforeEach(async () => {
+  ({ p, page: shell, log } = freshApp('shell:home', 'shell:cart', 'shell:check out'));
+  await p.stores.write('token', 'tok-checkout-1');
+  await p.stores.write('cartJsonData', CART);
+  setMycount(2);
+});
+afterEach(endApp);
+
+describe('opening', () => {
+  it('prices the cart, fetches the credentials without a sign-in, and loads the profile twice', async () => {
+    serve();
+    const s = await open();
+    const [totals] = p.http.sent('cartdetail');
+    expect(totals.form).toEqual([['product_detail', CART]]);
+    expect(totals.headers).toContainEqual(['Authorization', 'Bearer tok-checkout-1']);
+    const [creds] = p.http.sent('instamojoCredentials');
+    expect(creds.method).toBe('POST');
+    expect(creds.headers).toEqual([
+      ['Content-type', 'application/x-www-form-urlencoded'],
+      ['Accept', 'application/json'],
+    ]);
+    expect(creds.body ?? '').toBe('');
+    expect(p.http.sent(/user\/details$/)).toHaveLength(2);
+    expect([s.subTotal, s.taxAmount, s.totalAmount, s.total, s.taxPercentage]).toEqual(['1,000.00', '180.00', '1,180.00', '1,180.00', '18']);
+    expect(prot().map.get('api_key')).toBe('key-abc-123');
+    expect(prot().map.get('auth_token')).toBe('auth-xyz-789');
+    expect(kv().map.has('api_key')).toBe(false);
+    expect(log.join('\n')).not.toMatch(/key-abc-123|auth-xyz-789/);
+    expect(s.userId).toBe('41');
+    expect(kv().map.get('profile_data')).toBe(JSON.stringify(PROFILE));
+    // The prefill is followed by the profile refresh.
+    expect(p.http.sent(/user\/details\?$/)).toHaveLength(1);
+  });
+
+  it.each([
+    ['is not JSON', 'not json'],
+    ['was never stored', undefined],
+  ])('sends no totals request when the stored cart %s', async (_label, cart) => {
+    if (cart === undefined) kv().map.delete('cartJsonData');
+    else kv().map.set('cartJsonData', cart);
+    serve();
+    const s = await open();
+    expect(p.http.sent('cartdetail')).toHaveLength(0);
+    expect(s.totalAmount).toBe('');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['"null"', 'null'],
+    ['"NULL"', 'NULL'],
+    ['absent', undefined],
+  ])('an %s address hands over to the profile form', async (_label, address) => {
+    const profile: Record<string, unknown> = { ...PROFILE, address };
+    if (address === undefined) delete profile.address;
+    serve({ profile: json(profile) });
+    const s = await open();
+    expect(kv().map.get('upd_from')).toBe('1');
+    expect(pageNames()).toEqual(['shell:home', 'shell:cart', 'shell:Upd_Profile']);
+    expect(s.userId).toBe('41');
+  });
+
+  it.each([
+    ['not JSON', { body: '<html>oops</html>', contentType: 'text/html' }],
+    ['an ended sign-in', json({ message: 'Unauthenticated.' }, 401)],
+    ['the JSON null', json(null)],
+    ['no connection', 'network-error' as const],
+  ])('a profile reply that is %s is a failure, not a missing address', async (_label, answer) => {
+    serve({ profile: answer });
+    const s = await open();
+    expect(kv().map.has('upd_from')).toBe(false);
+    expect(pageNames()).toEqual(['shell:home', 'shell:cart', 'shell:check out']);
+    expect([...s.failedLoads].sort()).toEqual(['prefill', 'profile']);
+    expect(kv().map.has('profile_data')).toBe(false);
+    // "Retry" loads again.
+    serve();
+    s.retry();
+    await settle();
+    expect(s.failedLoads.size).toBe(0);
+    expect(s.firstNameController).toBe('Ananya');
+  });
+
+  it('a failed totals request shows the failure line, and Retry prices again', async () => {
+    serve({ totals: 'network-error' });
+    const s = await open();
+    expect([...s.failedLoads]).toEqual(['totals']);
+    serve();
+    s.retry();
+    await settle();
+    expect(s.failedLoads.size).toBe(0);
+    expect(s.totalAmount).toBe('1,180.00');
+  });
+
+  it('prefills the delivery address: "NULL" members empty, state and city names standing as their ids', async () => {
+    serve({ profile: json({ ...PROFILE, shipping_last_name: 'NULL', shipping_phone: null }) });
+    const s = await open();
+    expect(s.firstNameController).toBe('Ananya');
+    expect(s.lastNameController).toBe('');
+    expect(s.phoneController).toBe('');
+    expect(s.zipCodeController).toBe('560038');
+    expect([s.stateController, s.stateId, s.cityController, s.cityId]).toEqual(['Karnataka', 'Karnataka', 'Bengaluru', 'Bengaluru']);
+  });
+
+  it.each([
+    ['the profile\'s country', '101', 'India', '101'],
+    ['another country', '102', 'Nepal', '102'],
+    ['a country the list does not know, left for a pick', '999', '', ''],
+    ['no country', '', '', ''],
+  ])('the delivery country is %s', async (_label, id, name, countryId) => {
+    serve({ profile: json({ ...PROFILE, shipping_country_id: id }) });
+    const s = await open();
+    expect([s.countryController, s.countryId]).toEqual([name, countryId]);
+  });
+});
+
+describe('the coupon', () => {
+  async function applied(coupon: unknown, totals = TOTALS): Promise<PlaceHome> {
+    serve({ totals: json(totals) });
+    p.http.reply(/validcoupon\//, typeof coupon === 'function' ? (coupon as () => never) : json(coupon));
+    const s = await open();
+    s.setCouponCode('SAVE10');
+    s.onApply();
+    await settle();
+    return s;
+  }
+
+  const ok = (type: unknown, amount: unknown) => ({ status: true, msg: 'ok', coupons: [{ coupon_type: type, coupon_amount: amount }] });
+
+  it.each([
+    ['fixed 100', ok('fixed', 100), TOTALS, ['100.0', '900.0', '162.0', '1062.0']],
+    ['10 %', ok('percent', '10'), TOTALS, ['100.0', '900.0', '162.0', '1062.0']],
+    ['"FIXED" 100', ok('FIXED', '100'), TOTALS, ['100.0', '900.0', '162.0', '1062.0']],
+    ['15 % on 999', ok('percent', 15), { ...TOTALS, subtotal: '999' }, ['149.85', '849.15', '152.85', '1002.0']],
+    ['fixed 1,00 (commas removed)', ok('fixed', '1,00'), TOTALS, ['100.0', '900.0', '162.0', '1062.0']],
+    ['one above the subtotal', ok('fixed', 5000), TOTALS, ['1000.0', '0.0', '0.0', '0.0']],
+  ])('%s', async (_label, coupon, totals, [discount, sub, tax, total]) => {
+    const s = await applied(coupon, totals);
+    expect([s.discountText, s.subTotal, s.taxAmount, s.totalAmount, s.total]).toEqual([discount, sub, tax, total, total]);
+    expect(s.couponCode).toBe('SAVE10');
+    expect(s.showCoupon).toBe(false);
+    expect(p.toast.texts).toContain('coupon applied successfully');
+  });
+
+  it('a coupon of 0 hides the discount row but is applied', async () => {
+    const s = await applied(ok('fixed', 0));
+    expect(s.discount).toBe(0);
+    expect(s.showCoupon).toBe(false);
+    expect(s.couponCode).toBe('SAVE10');
+    expect(s.totalAmount).toBe('1180.0');
+  });
+
+  it.each([
+    ['an unreadable amount', ok('fixed', 'ten')],
+    ['no amount', ok('fixed', null)],
+    ['an accepted code without coupons', { status: true, msg: 'ok', coupons: [] }],
+  ])('%s changes nothing, keeps no code and says so', async (_label, coupon) => {
+    const s = await applied(coupon);
+    expect([s.discount, s.subTotal, s.taxAmount, s.totalAmount, s.total]).toEqual([0, '1,000.00', '180.00', '1,180.00', '1,180.00']);
+    expect(s.couponCode).toBe('');
+    expect(s.showCoupon).toBe(true);
+    expect(topAlert()?.text).toBe(COUPON_NOT_APPLIED);
+  });
+
+  it('an unreadable tax rate changes nothing', async () => {
+    const s = await applied(ok('fixed', 100), { ...TOTALS, tax_percentage: 'n/a' });
+    expect([s.discount, s.subTotal, s.couponCode, s.showCoupon]).toEqual([0, '1,000.00', '', true]);
+  });
+
+  it.each([
+    ['with coupons', { status: false, msg: 'This coupon code has expired.', coupons: [{ coupon_type: 'fixed', coupon_amount: 1 }] }],
+    ['without coupons', { status: false, msg: 'Invalid coupon code.', coupons: [] }],
+    ['with the text "true"', { status: 'true', msg: 'Invalid coupon code.', coupons: [{ coupon_type: 'fixed', coupon_amount: 1 }] }],
+  ])('a refusal %s shows its msg in the error dialog', async (_label, reply) => {
+    const s = await applied(reply);
+    expect(topAlert()).toMatchObject({ kind: 'error', title: 'Error', text: reply.msg });
+    expect(s.couponCode).toBe('');
+    expect(s.showCoupon).toBe(true);
+    expect(s.total).toBe('1,180.00');
+  });
+
+  it('an empty code says "Enter Coupan code" and sends nothing; a blank is sent encoded', async () => {
+    serve();
+    p.http.reply(/validcoupon\//, json({ status: false, msg: 'Invalid coupon code.', coupons: [] }));
+    const s = await open();
+    s.onApply();
+    expect(s.scaffoldKey.current?.text ?? s.scaffoldKey.waiting.at(-1)?.text).toBeDefined();
+    expect([s.scaffoldKey.current, ...s.scaffoldKey.waiting].map((x) => x?.text)).toContain('Enter Coupan code');
+    expect(p.http.sent('validcoupon')).toHaveLength(0);
+    s.setCouponCode(' a/b');
+    s.onApply();
+    await settle();
+    expect(p.http.sent('validcoupon').map((r) => r.url.split('/user/')[1])).toEqual(['validcoupon/%20a%2Fb']);
+  });
+
+  it('"Apply" before the totals sends nothing; while a check is in flight it is ignored', async () => {
+    serve({ totals: 'hang' });
+    p.http.reply(/validcoupon\//, 'hang');
+    const s = await open();
+    s.setCouponCode('SAVE10');
+    s.onApply();
+    await settle();
+    expect(p.http.sent('validcoupon')).toHaveLength(0);
+    serve();
+    p.http.reply(/validcoupon\//, 'hang');
+    s.retry();
+    await settle(5);
+    void s.makeRequest_cartPriceData();
+    await settle();
+    s.onApply();
+    s.onApply();
+    await settle();
+    expect(p.http.sent('validcoupon')).toHaveLength(1);
+  });
+
+  it('a failed check is said, and the server total stands', async () => {
+    const s = await applied(undefined);
+    p.http.reply(/validcoupon\//, 'network-error');
+    s.onApply();
+    await settle();
+    expect(p.toast.texts).toContain(LOAD_FAILED_TEXT);
+    expect(s.total).toBe('1,180.00');
+  });
+});
+
+describe('the delivery address', () => {
+  it('a state pick empties the city; the city list is asked for by the state id', async () => {
+    serve();
+    const s = await open();
+    s.onPickerTap('state');
+    await settle();
+    expect(pageNames().at(-1)).toBe('picker');
+    expect(s.shownItems.map((i) => i.name)).toEqual(['Karnataka', 'Kerala']);
+    s.singleItemList(s.shownItems[1]);
+    expect(pageNames().at(-1)).toBe('shell:check out');
+    expect([s.stateController, s.stateId, s.cityController, s.cityId, s.cityName]).toEqual(['Kerala', '13', '', '', '']);
+    s.onPickerTap('city');
+    await settle();
+    expect(p.http.sent('citylist').map((r) => r.url.split('?')[1])).toEqual(['state_id=13']);
+  });
+
+  it('a prefilled state name is turned into its id before the city list is asked for', async () => {
+    serve();
+    const s = await open();
+    s.onPickerTap('city');
+    await settle();
+    expect(p.http.sent('statelist').map((r) => r.url.split('?')[1])).toEqual(['country_id=101']);
+    expect(p.http.sent('citylist').map((r) => r.url.split('?')[1])).toEqual(['state_id=12']);
+    expect(s.shownItems.map((i) => i.name)).toEqual(['Bengaluru', 'Mysuru']);
+  });
+
+  it('a prefilled state the list does not know says "Please Select State" and opens nothing', async () => {
+    serve({ profile: json({ ...PROFILE, shipping_state: 'Atlantis' }) });
+    const s = await open();
+    s.onPickerTap('city');
+    await settle();
+    expect(p.http.sent('citylist')).toHaveLength(0);
+    expect(p.toast.texts).toContain('Please Select State');
+    expect(pageNames().at(-1)).toBe('shell:check out');
+  });
+
+  it('a new country empties the state and the city', async () => {
+    serve();
+    const s = await open();
+    s.onPickerTap('country');
+    await settle();
+    s.singleItemList(s.shownItems.find((i) => i.name === 'Nepal')!);
+    expect([s.countryController, s.countryId, s.stateController, s.stateId, s.cityController, s.cityId]).toEqual(['Nepal', '102', '', '', '', '']);
+  });
+
+  it.each([
+    ['state', { shipping_country_id: '' }, 'Please Select Shipping Country'],
+    ['city', { shipping_state: '' }, 'Please Select State'],
+  ] as const)('the %s field before its parent says so and asks nothing', async (kind, profile, toast) => {
+    serve({ profile: json({ ...PROFILE, ...profile }) });
+    const s = await open();
+    p.http.clear();
+    s.onPickerTap(kind);
+    await settle();
+    expect(p.toast.texts).toContain(toast);
+    expect(p.http.requests).toHaveLength(0);
+  });
+
+  it('a second tap while a list loads is ignored; a failed list is said', async () => {
+    serve();
+    const s = await open();
+    p.http.reply(/countrylist$/, 'hang');
+    p.http.clear();
+    s.onPickerTap('country');
+    s.onPickerTap('country');
+    await settle();
+    expect(p.http.sent('countrylist')).toHaveLength(1);
+    const t = new PlaceHome({ route: shell }).mount();
+    await settle();
+    p.http.reply(/countrylist$/, 'network-error');
+    t.onPickerTap('country');
+    await settle();
+    expect(p.toast.texts).toContain(LOAD_FAILED_TEXT);
+    expect(pageNames().at(-1)).not.toBe('picker');
+  });
+
+  it.each([
+    ['KAR', ['Karnataka']],
+    ['A', ['Karnataka', 'Kerala']],
+    ['er', ['Kerala']],
+    ['la ', []],
+    ['', ['Karnataka', 'Kerala']],
+  ])('the search %j shows %j', async (text, names) => {
+    serve();
+    const s = await open();
+    s.onPickerTap('state');
+    await settle();
+    s.filterSearchResults('x');
+    s.filterSearchResults(text);
+    expect(s.shownItems.map((i) => i.name)).toEqual(names);
+    expect(s.shownItems.every((i) => i instanceof Item)).toBe(true);
+  });
+});
+
+describe('placing the order', () => {
+  async function ready(method = CASH_ON_DELIVERY): Promise<PlaceHome> {
+    serve();
+    p.http.reply(/placeorder\?$/, json({ status: true, msg: 'Order placed successfully.', order_id: 57 }));
+    const s = await open();
+    s.setPaymentMethod(method);
+    return s;
+  }
+
+  it('without a method says "Please Select Payment Method" and sends nothing', async () => {
+    serve();
+    const s = await open();
+    s.proceedtocheckout();
+    await settle();
+    expect([s.scaffoldKey.current, ...s.scaffoldKey.waiting].map((x) => x?.text)).toContain('Please Select Payment Method');
+    expect(p.http.sent('placeorder')).toHaveLength(0);
+  });
+
+  it.each([
+    ['firstName', '', 'Enter Shipping First Name'],
+    ['lastName', '', 'Enter Shipping Last Name'],
+    ['phone', '', 'Enter Shipping Phone Number'],
+    ['phone', '987654321', 'Enter Correct Mobile Number'],
+    ['phone', '98765432100', 'Enter Correct Mobile Number'],
+    ['email', '', 'Enter Shipping Email Id'],
+    ['email', 'not-an-email', 'Enter valid Email id'],
+    ['address', '', 'Enter Shipping Address'],
+    ['zipCode', '', 'Enter Shipping Zipcode'],
+  ] as const)('%s %j: "%s" under the field, nothing sent', async (field, text, message) => {
+    const s = await ready();
+    s.setField(field, text);
+    s.proceedtocheckout();
+    await settle();
+    expect(s.formErrors).toEqual({ [field]: message });
+    expect(p.http.sent('placeorder')).toHaveLength(0);
+  });
+
+  it('a phone of any ten characters passes', async () => {
+    const s = await ready();
+    s.setField('phone', 'abcdefghij');
+    expect(s.validateForm()).toBe(true);
+  });
+
+  it('a state picked before the city: "Please Select Shipping City" stops the tap', async () => {
+    const s = await ready();
+    s.onPickerTap('state');
+    await settle();
+    s.singleItemList(s.shownItems[0]);
+    s.proceedtocheckout();
+    await settle();
+    expect(s.formErrors).toEqual({ city: 'Please Select Shipping City' });
+    expect(p.http.sent('placeorder')).toHaveLength(0);
+  });
+
+  it('an empty country id (a field that shows a name) stops the tap with its toast', async () => {
+    const s = await ready();
+    s.countryId = '';
+    s.proceedtocheckout();
+    await settle();
+    expect(p.toast.texts).toContain('Select Shipping Country');
+    expect(p.http.sent('placeorder')).toHaveLength(0);
+  });
+
+  const FIELDS = [
+    'product_detail', 'payment_method', 'shipping_charge', 'coupon_code', 'user_type', 'user_id', 'vendor_id',
+    'order_notes', 'place', 'tax', 'first_name', 'last_name', 'phone', 'email', 'address', 'country', 'state',
+    'city', 'zip_code',
+  ];
+
+  it.each([
+    [CASH_ON_DELIVERY, '1'],
+    [ONLINE_PAYMENT, '2'],
+  ])('"%s" sends the 19 fields in order with method %s', async (method, code) => {
+    const s = await ready(method);
+    kv().map.set('cartJsonData', '[{"product_id": "9","quantity": "1","attributes": ""}]');
+    s.proceedtocheckout();
+    await settle();
+    const [order] = p.http.sent('placeorder?');
+    expect(order.url).toMatch(/\/kex\/api\/user\/placeorder\?$/);
+    expect(order.headers).toContainEqual(['Authorization', 'Bearer tok-checkout-1']);
+    expect(order.form.map(([k]) => k)).toEqual(FIELDS);
+    expect(Object.fromEntries(order.form)).toEqual({
+      product_detail: '[{"product_id": "9","quantity": "1","attributes": ""}]',
+      payment_method: code,
+      shipping_charge: '0.0',
+      coupon_code: '',
+      user_type: '2',
+      user_id: '41',
+      vendor_id: '',
+      order_notes: '',
+      place: '12, 4th Cross',
+      tax: '18',
+      first_name: 'Ananya',
+      last_name: 'Iyer',
+      phone: '9876543210',
+      email: 'demo@miravell.shop',
+      address: '12, 4th Cross, Indiranagar',
+      country: 'India',
+      state: 'Karnataka',
+      city: 'Bengaluru',
+      zip_code: '560038',
+    });
+  });
+
+  it('carries the accepted code, and the online amount is the computed total', async () => {
+    const s = await ready(ONLINE_PAYMENT);
+    p.http.reply(/validcoupon\//, json({ status: true, msg: 'ok', coupons: [{ coupon_type: 'percent', coupon_amount: '10' }] }));
+    s.setCouponCode('SAVE10');
+    s.onApply();
+    await settle();
+    s.setCouponCode('SOMETHING-ELSE');
+    s.proceedtocheckout();
+    await settle();
+    expect(Object.fromEntries(p.http.sent('placeorder?')[0].form).coupon_code).toBe('SAVE10');
+    expect(pageNames().at(-1)).toBe('payment');
+    expect(kv().map.get('order_placed')).toBe('1');
+    expect(kv().map.get('order_id')).toBe('57');
+    expect(mycount).toBe(2);
+  });
+
+  it('online without a coupon hands the server total without commas to the payment page', async () => {
+    const s = await ready(ONLINE_PAYMENT);
+    const pushed: string[] = [];
+    const push = AppNavigator.push.bind(AppNavigator);
+    AppNavigator.push = ((spec: Parameters<typeof push>[0]) => {
+      pushed.push(JSON.stringify((spec as { name?: string }).name));
+      return push(spec);
+    }) as typeof AppNavigator.push;
+    try {
+      s.proceedtocheckout();
+      await settle();
+    } finally {
+      AppNavigator.push = push;
+    }
+    expect(pushed).toEqual(['"payment"']);
+    expect(s.total.replace(/,/g, '')).toBe('1180.00');
+  });
+
+  it('cash on delivery ends on a new dashboard with the cart emptied', async () => {
+    p.http.reply(/cartdelete$/, json({ status: true, msg: 'Cart emptied.' }));
+    p.http.reply(/cartlist\/2$/, json({ quantity: 0, cart: [] }));
+    const s = await ready();
+    s.proceedtocheckout();
+    await settle();
+    expect(kv().map.get('order_placed')).toBe('1');
+    expect(kv().map.get('order_id')).toBe('57');
+    expect(kv().map.get('cartJsonData')).toBe('[]');
+    expect(mycount).toBe(0);
+    expect(p.toast.texts).toContain('Order placed successfully.');
+    expect(pageNames()).toEqual(['shell:home']);
+    expect(p.http.sent(/cartdelete$/)).toHaveLength(1);
+  });
+
+  it('a refusal shows its msg and stores nothing', async () => {
+    const s = await ready();
+    p.http.reply(/placeorder\?$/, json({ status: false, msg: 'Your cart is empty.' }));
+    s.proceedtocheckout();
+    await settle();
+    expect(p.toast.texts).toContain('Your cart is empty.');
+    expect(kv().map.has('order_placed')).toBe(false);
+    expect(s.sender.disabled).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', { body: '<html>502</html>', contentType: 'text/html' }],
+    ['placed without an order id', json({ status: true, msg: 'ok' })],
+  ])('a reply that is %s is an unknown outcome: told so, and the button stays locked', async (_label, answer) => {
+    const s = await ready();
+    p.http.reply(/placeorder\?$/, answer);
+    s.proceedtocheckout();
+    await settle();
+    expect(p.toast.texts).toContain(OUTCOME_UNKNOWN_TEXT);
+    expect(s.sender.locked).toBe(true);
+    expect(kv().map.has('order_placed')).toBe(false);
+    expect(kv().map.get('cartJsonData')).toBe(CART);
+    s.proceedtocheckout();
+    await settle();
+    expect(p.http.sent('placeorder')).toHaveLength(1);
+  });
+
+  it('a second tap while the order is in flight sends nothing', async () => {
+    const s = await ready();
+    p.http.reply(/placeorder\?$/, 'hang');
+    s.proceedtocheckout();
+    await settle();
+    s.proceedtocheckout();
+    await settle();
+    expect(p.http.sent('placeorder')).toHaveLength(1);
+  });
+});

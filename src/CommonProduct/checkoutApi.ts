@@ -1,0 +1,135 @@
+// The checkout area: the cart's totals, the payment credentials, the coupon check and the order.
+// Replies are read here, once, into typed records; the page never sees the raw JSON. (The profile
+// and the place lists come from the profile area.)
+
+import { GlobalFile } from '../global/GlobalFileURL';
+import { isObject, listOf, parseJson, textForm, type JsonObject } from '../global/reply';
+import { path, ServerRequest } from '../global/ServerRequest';
+import { UnreadableReply } from '../global/profileApi';
+import { Log } from '../platform/log';
+
+export { UnreadableReply };
+
+function objectReply(text: string, what: string): JsonObject {
+  const decoded = parseJson(text);
+  if (!isObject(decoded)) throw new UnreadableReply(`the ${what} reply is not a JSON object`);
+  return decoded;
+}
+
+/** Only the JSON true counts as a reply's truth. */
+function jsonTrue(v: unknown): boolean {
+  return v === true;
+}
+
+/** The totals of "cartdetail", each member in its text form ("null" when absent). */
+export interface CartTotals {
+  total: string;
+  subtotal: string;
+  taxPercentage: string;
+  taxAmount: string;
+}
+
+export function cartTotalsOf(reply: JsonObject): CartTotals {
+  return {
+    total: textForm(reply.total),
+    subtotal: textForm(reply.subtotal),
+    taxPercentage: textForm(reply.tax_percentage),
+    taxAmount: textForm(reply.tax_amount),
+  };
+}
+
+/** Prices the stored cart ("cartdetail", POST, the cart text as "product_detail"). */
+export async function getCartTotals(token: string, productDetail: string): Promise<CartTotals> {
+  const reply = await ServerRequest.post(`${GlobalFile.CommanUrl}cartdetail`, {
+    headers: GlobalFile.BearerHeaders(token),
+    form: [['product_detail', productDetail]],
+    logPrefix: 'cartdetail ',
+  });
+  return cartTotalsOf(objectReply(reply.text, 'totals'));
+}
+
+/** The payment service's credentials, which the shop's server hands out. */
+export interface PaymentCredentials {
+  apiKey: string;
+  authToken: string;
+}
+
+/**
+ * The payment credentials ("instamojoCredentials", POST, no body, no sign-in). Both values are
+ * registered as secrets before anything else can log them.
+ */
+export async function getPaymentCredentials(): Promise<PaymentCredentials> {
+  const reply = await ServerRequest.post(`${GlobalFile.CommanUrlForAdd}instamojoCredentials`, {
+    headers: [
+      ['Content-type', 'application/x-www-form-urlencoded'],
+      ['Accept', 'application/json'],
+    ],
+    logPrefix: 'instamojoCredentials ',
+  });
+  const obj = objectReply(reply.text, 'credentials');
+  const apiKey = textForm(obj.api_key);
+  const authToken = textForm(obj.auth_token);
+  Log.secret(apiKey);
+  Log.secret(authToken);
+  return { apiKey, authToken };
+}
+
+/** The first coupon of a "validcoupon/" reply. */
+export interface CouponRecord {
+  couponType: string;
+  couponAmount: string;
+}
+
+export interface CouponReply {
+  /** The code was accepted ("status" the JSON true). */
+  accepted: boolean;
+  msg: string;
+  /** The coupon applied; undefined when the reply lists none. */
+  coupon: CouponRecord | undefined;
+}
+
+export function couponReplyOf(reply: JsonObject): CouponReply {
+  const first = listOf(reply, 'coupons')?.[0];
+  return {
+    accepted: jsonTrue(reply.status),
+    msg: GlobalFile.getStringValue(textForm(reply.msg)),
+    coupon: isObject(first)
+      ? { couponType: textForm(first.coupon_type), couponAmount: textForm(first.coupon_amount) }
+      : undefined,
+  };
+}
+
+/** Checks a coupon code ("validcoupon/" + the code as one path segment, GET). */
+export async function getCoupon(token: string, code: string): Promise<CouponReply> {
+  const reply = await ServerRequest.get(GlobalFile.CommanUrl + path`validcoupon/${code}`, {
+    headers: GlobalFile.BearerHeaders(token),
+    logPrefix: 'validcoupon ',
+  });
+  return couponReplyOf(objectReply(reply.text, 'coupon'));
+}
+
+export type OrderReply = { placed: true; orderId: string; msg: string } | { placed: false; msg: string };
+
+/**
+ * The order reply: placed only for "status" the JSON true with an order id. A reply that says
+ * placed but names no order cannot be read: the order may exist, so it is not a refusal.
+ */
+export function orderReplyOf(reply: JsonObject): OrderReply {
+  const msg = GlobalFile.getStringValue(textForm(reply.msg));
+  if (!jsonTrue(reply.status)) return { placed: false, msg };
+  const id = reply.order_id;
+  if (!(typeof id === 'string' || typeof id === 'number') || String(id).trim() === '') {
+    throw new UnreadableReply('the order reply names no order');
+  }
+  return { placed: true, orderId: String(id), msg };
+}
+
+/** Places the order ("placeorder?", POST, the fields in the order given). */
+export async function placeOrder(token: string, fields: [string, string][]): Promise<OrderReply> {
+  const reply = await ServerRequest.post(`${GlobalFile.CommanUrl}placeorder?`, {
+    headers: GlobalFile.BearerHeaders(token),
+    form: fields,
+    logPrefix: 'placeorder ',
+  });
+  return orderReplyOf(objectReply(reply.text, 'order'));
+}

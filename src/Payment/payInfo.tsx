@@ -1,0 +1,315 @@
+// The online payment page, pushed over the checkout once the shop's server has taken an order
+// paid online. It asks the payment service for a payment request of the order's amount, shows the
+// hosted payment form in the app's web view, watches the web view for the shop's return address,
+// and then checks the payment with the service: only a credited payment of this request and this
+// amount empties the cart and leads to the dashboard.
+
+import { useCallback } from 'react';
+
+import { GlobalWidgets } from '../basics/MainGlobalFile';
+import { setMycount } from '../CartCount/CalculateCount';
+import type { PaymentCredentials } from '../CommonProduct/checkoutApi';
+import { LOAD_FAILED_TEXT, LoadFailedView } from '../global/FeedbackViews';
+import { GlobalFile } from '../global/GlobalFileURL';
+import { getProfile, UnreadableReply, type ProfileRecord } from '../global/profileApi';
+import { path } from '../global/ServerRequest';
+import { Log } from '../platform/log';
+import { AppNavigator, useLeaveGuard, useRoute, type AppRoute } from '../platform/navigator';
+import { platform } from '../platform/platform';
+import { Screen, useScreen } from '../platform/screen';
+import { showAnimatedAlert } from '../platform/ui/dialogs';
+import type { EmbeddedWebView, WebViewRect } from '../platform/web-view';
+import { Routes } from '../routes';
+import { Settings } from '../settings';
+import { createPaymentRequest, getPayment, isPaid, type PaymentRecord, type PaymentRequestReply } from './paymentApi';
+import './payment.css';
+
+export const PAYMENT_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 5.1.1; Android SDK built for x86 Build/LMY48X) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/39.0.0.0 Mobile Safari/537.36';
+
+/** The app's one embedded web view, shared by every payment page. */
+export function paymentWebView(): EmbeddedWebView {
+  return platform().webView;
+}
+
+/** Where the payment service sends the customer when the payment ends. */
+export function returnAddress(orderId: string): string {
+  return GlobalFile.CommanUrlForAdd + path`pay-success/${orderId}`;
+}
+
+/** The address is the return address itself, followed by nothing, a query or a fragment. */
+export function isReturnAddress(url: string, ret: string): boolean {
+  return url === ret || url.startsWith(`${ret}?`) || url.startsWith(`${ret}#`);
+}
+
+/** The "payment_id" query parameter of an address; undefined when it has none. */
+export function paymentIdOf(url: string): string | undefined {
+  try {
+    const id = new URL(url).searchParams.get('payment_id');
+    return id && id.trim() !== '' ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The hosted form's rectangle: 5 from each side, from a seventh of the height to the bottom. */
+export function webViewRect(width: number, height: number): WebViewRect {
+  const top = height / 7;
+  return { x: 5, y: top, width: width - 10, height: height - top };
+}
+
+/** Only a web address is opened in the web view. */
+function isWebAddress(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' || u.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+export interface paymentProps {
+  /** The sum to pay, the checkout's total without ",". */
+  amount: string;
+  order_id: string;
+  /** The customer's id as the checkout holds it (not read here). */
+  user_id: string;
+  /** The page's route (set by the page). */
+  route?: AppRoute | null;
+}
+
+export const PAYMENT_FAILED = 'Payment failed.';
+export const PAYMENT_FAILED_OR_PENDING = 'Payment failed or pending.';
+
+export class home extends Screen<paymentProps> {
+  token = '';
+  profile: ProfileRecord | undefined;
+  /** The profile could not be loaded: the failure line and "Retry". */
+  loadFailed = false;
+  /** The id of this page's payment request, once the service made it. */
+  requestId = '';
+  /** A payment check is under way. */
+  checking = false;
+  /** The payment was found paid: nothing more is checked. */
+  paid = false;
+  private listening = false;
+  /** Settles when the page's requests so far have ended (tests wait on it). */
+  work: Promise<unknown> = Promise.resolve();
+
+  override initState(): void {
+    this.work = this.start();
+  }
+
+  private async start(): Promise<void> {
+    const token = await GlobalFile.getSharedData('token');
+    this.setState(() => (this.token = token));
+    await this.getData();
+  }
+
+  /** The customer's profile (the buyer's name, e-mail and phone), then the payment request. */
+  async getData(): Promise<void> {
+    Log.d('url1 ', `${GlobalFile.CommanUrl}details`);
+    let record: ProfileRecord;
+    try {
+      const reply = await getProfile(this.token, 'url1 ');
+      if (reply.kind !== 'profile' || reply.record.id === '') throw new UnreadableReply('the profile reply is not a profile');
+      record = reply.record;
+    } catch (e) {
+      Log.d('payment profile failed: ', e);
+      this.setState(() => (this.loadFailed = true));
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.loadFailed = false;
+      this.profile = record;
+    });
+    Log.body('url2 ', record.raw);
+    void GlobalFile.makeRequest1(this.token, this.props.route);
+    await this.createRequest();
+  }
+
+  retry(): void {
+    this.work = this.getData();
+  }
+
+  /** The stored payment credentials, read just before each request to the service. */
+  private async credentials(): Promise<PaymentCredentials> {
+    return {
+      apiKey: (await GlobalFile.readDirect('api_key')) ?? '',
+      authToken: (await GlobalFile.readDirect('auth_token')) ?? '',
+    };
+  }
+
+  /** The payment request's fields, in the order the service reads them. */
+  requestFields(): [string, string][] {
+    const p = this.profile;
+    return [
+      ['amount', this.props.amount],
+      ['purpose', 'Online Computer Shopping'],
+      ['buyer_name', p?.name ?? ''],
+      ['email', p?.email ?? ''],
+      ['phone', p?.phone ?? ''],
+      ['allow_repeated_payments', 'false'],
+      ['send_email', 'true'],
+      ['send_sms', 'true'],
+      ['redirect_url', returnAddress(this.props.order_id)],
+      ['webhook', Settings.paymentWebhook],
+    ];
+  }
+
+  async createRequest(): Promise<void> {
+    let reply: PaymentRequestReply;
+    try {
+      reply = await createPaymentRequest(await this.credentials(), this.requestFields());
+    } catch (e) {
+      Log.d('payment request failed: ', e);
+      if (this.mounted) await this.showError(PAYMENT_FAILED);
+      return;
+    }
+    if (!this.mounted) return;
+    this.listen();
+    const opens = reply.success && reply.requestId !== '' && isWebAddress(reply.longurl);
+    if (opens) {
+      this.requestId = reply.requestId;
+      const wv = paymentWebView();
+      const rect = webViewRect(window.innerWidth, window.innerHeight);
+      try {
+        await wv.close();
+        await wv.open(`${reply.longurl}?embed=form`, rect, PAYMENT_USER_AGENT);
+      } catch (e) {
+        Log.d('payment web view: ', e);
+      }
+    }
+    if (reply.message !== undefined) await this.showError(reply.message);
+    else if (!opens) await this.showError(PAYMENT_FAILED);
+  }
+
+  /** Watches the web view's address for as long as the page lives. */
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.onDispose(paymentWebView().onUrlChanged((url) => this.onUrlChanged(url)));
+  }
+
+  /** An address of the web view: the return address starts the payment check. */
+  onUrlChanged(url: string): void {
+    if (!this.mounted || this.paid || this.checking) return;
+    if (!isReturnAddress(url, returnAddress(this.props.order_id))) return;
+    const id = paymentIdOf(url);
+    if (id === undefined) {
+      Log.d('return address without a payment id');
+      return;
+    }
+    this.work = this._checkPaymentStatus(id);
+  }
+
+  async _checkPaymentStatus(paymentId: string): Promise<void> {
+    this.checking = true;
+    let p: PaymentRecord;
+    try {
+      p = await getPayment(await this.credentials(), paymentId);
+    } catch (e) {
+      Log.d('payment check failed: ', e);
+      if (!this.mounted) return;
+      const again = await this.overWebView(() =>
+        showAnimatedAlert({ kind: 'error', title: 'Error', text: LOAD_FAILED_TEXT, okText: 'Retry', cancelText: 'Cancel' }),
+      );
+      this.checking = false;
+      if (again === 'ok' && this.mounted) await this._checkPaymentStatus(paymentId);
+      return;
+    }
+    this.checking = false;
+    if (!this.mounted) return;
+    if (isPaid(p, this.requestId, this.props.amount)) {
+      this.paid = true;
+      void GlobalWidgets.DeleteFullCartData(this.props.route);
+      void GlobalFile.setSharedData('cartJsonData', '[]');
+      setMycount(0);
+      this.startTimeout();
+    } else if (p.success) {
+      Log.d('payment failed or pending.');
+      await this.showError(PAYMENT_FAILED_OR_PENDING);
+    } else {
+      Log.d('PAYMENT STATUS FAILED');
+      await this.showError(PAYMENT_FAILED);
+    }
+  }
+
+  startTimeout(): void {
+    this.setTimer(500, () => this.handleTimeout());
+  }
+
+  handleTimeout(): void {
+    void GlobalWidgets.DeleteFullCartData(this.props.route);
+    void GlobalFile.setSharedData('cartJsonData', '[]');
+    const wv = paymentWebView();
+    void wv.close().catch((e: unknown) => Log.d('web view close: ', e));
+    void wv.hide().catch((e: unknown) => Log.d('web view hide: ', e));
+    void AppNavigator.pushAndRemoveAll(Routes.shell('home', 'home'));
+  }
+
+  /** A dialog over the page: the web view, drawn above everything, steps aside while it is open. */
+  private async overWebView<T>(dialog: () => Promise<T>): Promise<T> {
+    const wv = paymentWebView();
+    await wv.hide().catch((e: unknown) => Log.d('web view hide: ', e));
+    try {
+      return await dialog();
+    } finally {
+      if (this.mounted && !this.paid) await wv.show().catch((e: unknown) => Log.d('web view show: ', e));
+    }
+  }
+
+  /** The error dialog ("Ok" only closes it). */
+  private showError(text: string): Promise<void> {
+    return this.overWebView(() => GlobalWidgets.ShowError(text, this.props.route));
+  }
+
+  /** Back (the key, or the bar's arrow): asks first; only "Ok" leaves, closing the web view. */
+  async onBackPressed(): Promise<boolean> {
+    const wv = paymentWebView();
+    void wv.hide().catch((e: unknown) => Log.d('web view hide: ', e));
+    const answer = await showAnimatedAlert({
+      kind: 'warning',
+      title: GlobalFile.Textback,
+      text: 'You want to exit from this process.',
+      okText: 'Ok',
+      cancelText: 'Cancel',
+      barrierDismissible: false,
+    });
+    if (answer === 'ok') {
+      void wv.close().catch((e: unknown) => Log.d('web view close: ', e));
+      void wv.hide().catch((e: unknown) => Log.d('web view hide: ', e));
+      const route = this.props.route;
+      if (route) AppNavigator.popRoute(route);
+    } else if (this.mounted) {
+      void wv.show().catch((e: unknown) => Log.d('web view show: ', e));
+    }
+    return false;
+  }
+}
+
+export function payment(props: paymentProps) {
+  const route = useRoute();
+  const withRoute: paymentProps = { ...props, route };
+  const state = useScreen(() => new home(withRoute), withRoute);
+  // The page never leaves by the back action itself: the dialog decides.
+  const guard = useCallback(() => {
+    void state.onBackPressed();
+    return false;
+  }, [state]);
+  useLeaveGuard(guard);
+  return (
+    <div className="payment-page" data-testid="payment">
+      <header className="payment-bar">
+        <button type="button" className="payment-back" aria-label="Back" onClick={() => void state.onBackPressed()}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" />
+          </svg>
+        </button>
+        <h1 className="payment-title">Online Payment</h1>
+      </header>
+      {state.loadFailed && <LoadFailedView onRetry={() => state.retry()} />}
+    </div>
+  );
+}
