@@ -58,6 +58,11 @@ export function webViewRect(width: number, height: number): WebViewRect {
   return { x: 5, y: top, width: width - 10, height: height - top };
 }
 
+/** The screen's size in logical pixels. */
+export function screenSize(): [number, number] {
+  return typeof window === 'undefined' ? [390, 844] : [window.innerWidth, window.innerHeight];
+}
+
 /** Only a web address is opened in the web view. */
 function isWebAddress(url: string): boolean {
   try {
@@ -173,7 +178,7 @@ export class home extends Screen<paymentProps> {
     if (opens) {
       this.requestId = reply.requestId;
       const wv = paymentWebView();
-      const rect = webViewRect(window.innerWidth, window.innerHeight);
+      const rect = webViewRect(...screenSize());
       try {
         await wv.close();
         await wv.open(`${reply.longurl}?embed=form`, rect, PAYMENT_USER_AGENT);

@@ -231,13 +231,15 @@ function PickerDialogView<T extends PickerEntry>({ source }: { source: PickerSou
           onChange={(e) => source.onSearch(e.target.value)}
         />
       </label>
-      <div className="app-picker-list" role="list">
+      <ul className="app-picker-list">
         {entries.map((entry, i) => (
-          <button key={i} type="button" role="listitem" className="app-picker-row" onClick={() => source.onPick(entry)}>
-            {entry.name}
-          </button>
+          <li key={i}>
+            <button type="button" className="app-picker-row" onClick={() => source.onPick(entry)}>
+              {entry.name}
+            </button>
+          </li>
         ))}
-      </div>
+      </ul>
     </ModalFrame>
   );
 }

@@ -1,0 +1,128 @@
+// Roads through the checkout and the online payment, against the demo shop: from the cart to a
+// placed order, paid cash on delivery or online on the demo payment page.
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+import { onPage, signIn } from './steps';
+
+// The app keeps the demo shop's push event stream open; close the page before the shop stops.
+test.afterEach(async ({ page }) => {
+  await page.close();
+});
+
+type Shop = Parameters<Parameters<typeof test>[2]>[0]['shop'];
+
+/** Signs the demo customer in and opens the checkout from the cart's "Checkout" bar. */
+async function toCheckout(page: Page, shop: Shop): Promise<Locator> {
+  await openApp(page, shop);
+  await signIn(page, shop.demo.email, shop.demo.password);
+  const home = await onPage(page, 'shell:home');
+  await home.locator('.shell-cart').click();
+  const cart = await onPage(page, 'shell:cart');
+  await cart.getByRole('button', { name: 'Checkout', exact: true }).click();
+  const checkout = await onPage(page, 'shell:check out');
+  await expect(checkout.locator('.shell-title')).toHaveText('Place Order');
+  // The totals and the prefilled address have come.
+  await expect(checkout.locator('.cart-row', { hasText: 'Total Amount' })).toContainText(/₹ \d/);
+  await expect(checkout.getByLabel('Select Shipping Country')).toHaveValue('India');
+  await expect(checkout.getByLabel('Shipping First Name')).toHaveValue('Ananya');
+  return checkout;
+}
+
+async function placeOrder(page: Page, checkout: Locator, method: string): Promise<void> {
+  await checkout.getByLabel('Payment Method').selectOption(method);
+  await checkout.getByRole('button', { name: 'Proceed To Pay' }).click();
+}
+
+/** The order the shop's server holds, read with the app's own sign-in. */
+async function serverOrder(page: Page, shop: Shop, id: string): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    async ([base, orderId]) => {
+      const token = localStorage.getItem('protected:token') ?? '';
+      const res = await fetch(`${base}/kex/api/user/orderhistory/${orderId}`, { headers: { Authorization: `Bearer ${token}` } });
+      const body = (await res.json()) as { order_history: Record<string, unknown>[] };
+      return body.order_history[0];
+    },
+    [shop.url, id] as const,
+  );
+}
+
+test('cash on delivery: from the cart to the new order\'s detail', async ({ page, shop }) => {
+  const checkout = await toCheckout(page, shop);
+  await placeOrder(page, checkout, 'Cash On Delivery');
+
+  // The new dashboard opens the order list and the new order's detail over it.
+  await onPage(page, 'shell:odr_dtl');
+  const requests = await shop.requests();
+  const orders = requests.filter((r) => r.path === '/kex/api/user/placeorder');
+  expect(orders).toHaveLength(1);
+  const fields = Object.fromEntries(orders[0].fields);
+  expect(fields.payment_method).toBe('1');
+  expect(fields.coupon_code).toBe('');
+  expect(await page.evaluate(() => localStorage.getItem('kv:cartJsonData'))).toBe('[]');
+  await expect(page.locator('.nav-layer[data-route="shell:odr_dtl"]')).toBeVisible();
+  expect(requests.some((r) => r.path === '/kex/api/user/cartdelete')).toBe(true);
+  const routes = await page.locator('.nav-layer.nav-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+  expect(routes).toEqual(['shell:home', 'shell:order', 'shell:odr_dtl']);
+});
+
+test('online with SAVE10: the demo payment page, "Pay", the dashboard, and the order paid in full', async ({ page, shop }) => {
+  const checkout = await toCheckout(page, shop);
+  await checkout.getByLabel('Coupon code').fill(shop.demo.coupons.percent);
+  await checkout.getByRole('button', { name: 'Apply' }).click();
+  await expect(checkout.getByText('Discount Amount')).toBeVisible();
+  await expect(checkout.getByRole('button', { name: 'Apply' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/checkout-coupon.png' });
+  const total = (await checkout.locator('.cart-row', { hasText: 'Total Amount' }).locator('div').last().innerText()).replace('₹ ', '');
+  await placeOrder(page, checkout, 'Online Payment ');
+
+  const pay = await onPage(page, 'payment');
+  await expect(pay.getByText('Online Payment')).toBeVisible();
+  const form = page.frameLocator('[data-testid="embedded-web-view"]');
+  await expect(form.getByText(`₹ ${Number(total).toFixed(2)}`)).toBeVisible();
+  await page.screenshot({ path: 'test-results/payment-page.png' });
+  await form.getByRole('button', { name: 'Pay' }).click();
+
+  const home = await onPage(page, 'shell:odr_dtl');
+  void home;
+  await expect(page.locator('[data-testid="embedded-web-view"]')).toHaveCount(0);
+  const requests = await shop.requests();
+  const placed = requests.filter((r) => r.path === '/kex/api/user/placeorder');
+  expect(placed).toHaveLength(1);
+  expect(Object.fromEntries(placed[0].fields).coupon_code).toBe(shop.demo.coupons.percent);
+  const created = requests.filter((r) => r.path === '/instamojo/api/1.1/payment-requests/');
+  expect(created).toHaveLength(1);
+  const sent = Object.fromEntries(created[0].fields);
+  expect(sent.amount).toBe(total);
+  expect(sent.allow_repeated_payments).toBe('false');
+  expect(created[0].headers['x-api-key']).toBe(shop.payment.apiKey);
+  expect(requests.filter((r) => r.path.startsWith('/instamojo/api/1.1/payments/'))).toHaveLength(1);
+  const orderId = /pay-success\/(\d+)$/.exec(sent.redirect_url)![1];
+  const order = await serverOrder(page, shop, orderId);
+  expect(order.payment_status).toBe('1');
+  expect(String(order.total).replace(/,/g, '')).toBe(Number(total).toFixed(2));
+  expect(await page.evaluate(() => localStorage.getItem('kv:cartJsonData'))).toBe('[]');
+});
+
+test('online, "Fail": "Payment failed or pending.", then back and "Ok" to the checkout again', async ({ page, shop }) => {
+  const checkout = await toCheckout(page, shop);
+  await placeOrder(page, checkout, 'Online Payment ');
+  const pay = await onPage(page, 'payment');
+  const form = page.frameLocator('[data-testid="embedded-web-view"]');
+  await form.getByRole('button', { name: 'Fail' }).click();
+
+  const failed = page.getByRole('alertdialog').filter({ hasText: 'Payment failed or pending.' });
+  await expect(failed).toHaveAttribute('data-presented', 'true');
+  await failed.getByRole('button', { name: 'Ok' }).click();
+  await expect(failed).toHaveCount(0);
+
+  await pay.getByRole('button', { name: 'Back' }).click();
+  const leave = page.getByRole('alertdialog').filter({ hasText: 'You want to exit from this process.' });
+  await expect(leave).toHaveAttribute('data-presented', 'true');
+  await expect(page.locator('.app-webview-overlay')).toBeHidden();
+  await leave.getByRole('button', { name: 'Ok' }).click();
+  const again = await onPage(page, 'shell:check out');
+  await expect(again.getByRole('button', { name: 'Proceed To Pay' })).toBeVisible();
+  await expect(page.locator('[data-testid="embedded-web-view"]')).toHaveCount(0);
+  // The cart stays: nothing was paid.
+  expect(await page.evaluate(() => localStorage.getItem('kv:cartJsonData'))).not.toBe('[]');
+});

@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+
+import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
+import { AppNavigator } from '../platform/navigator';
+import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
+import { endPage, showPage } from '../testing/render-page';
+import { PlaceOrder } from './PlaceOrder';
+
+let p: FakePlatform;
+const PROFILE = { id: 41, address: 'x', shipping_first_name: 'Ananya', shipping_country_id: 101, shipping_state: 'Karnataka', shipping_city: 'Bengaluru' };
+
+const totalsRow = (label: string) => screen.getByText(label).parentElement?.textContent;
+
+beforeEach(async () => {
+  p = installFakePlatform();
+  await p.stores.write('token', 'tok-page-1');
+  await p.stores.write('cartJsonData', '[]');
+  p.http
+    .reply(/user\/details\??$/, json(PROFILE))
+    .reply(/countrylist$/, json({ status: true, countries_list: [{ id: 101, name: 'India' }] }))
+    .reply(/statelist/, json({ status: true, state_list: [{ id: 12, name: 'Karnataka' }, { id: 13, name: 'Kerala' }] }));
+});
+
+afterEach(endPage);
+
+it('a totals reply without its members shows bare amounts, never "null"', async () => {
+  p.http.reply(/cartdetail$/, json({ status: true }));
+  showPage('shell:check out', <PlaceOrder />);
+  await waitFor(() => expect((screen.getByLabelText('Select Shipping Country') as HTMLInputElement).value).toBe('India'));
+  expect(totalsRow('Total Amount')).toBe('Total Amount₹ ');
+  expect(document.body.textContent).not.toMatch(/null/i);
+  expect(screen.queryByText('Discount Amount')).toBeNull();
+});
+
+it('a failed totals load shows the failure line with Retry', async () => {
+  p.http.reply(/cartdetail$/, 'network-error');
+  showPage('shell:check out', <PlaceOrder />);
+  await screen.findByText(LOAD_FAILED_TEXT);
+  p.http.reply(/cartdetail$/, json({ subtotal: '1,000.00', tax_amount: '180.00', total: '1,180.00', tax_percentage: '18' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+  await waitFor(() => expect(totalsRow('Total Amount')).toBe('Total Amount₹ 1,180.00'));
+  expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+});
+
+it('the picker dialog searches and picks; the form shows each failing check under its field', async () => {
+  p.http.reply(/cartdetail$/, json({ total: '1,180.00' }));
+  showPage('shell:check out', <PlaceOrder />);
+  await waitFor(() => expect((screen.getByLabelText('Shipping First Name') as HTMLInputElement).value).toBe('Ananya'));
+  fireEvent.click(screen.getByLabelText('Select Shipping State'));
+  await screen.findByRole('dialog');
+  fireEvent.change(screen.getByLabelText('Search'), { target: { value: 'KER' } });
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Karnataka' })).toBeNull());
+  fireEvent.click(screen.getByRole('button', { name: 'Kerala' }));
+  await waitFor(() => expect(AppNavigator.current?.name).toBe('shell:check out'));
+  expect((screen.getByLabelText('Select Shipping State') as HTMLInputElement).value).toBe('Kerala');
+  expect((screen.getByLabelText('Select Shipping City') as HTMLInputElement).value).toBe('');
+  fireEvent.change(screen.getByLabelText('Payment Method'), { target: { value: 'Cash On Delivery' } });
+  fireEvent.click(screen.getByRole('button', { name: 'Proceed To Pay' }));
+  await screen.findByText('Please Select Shipping City');
+  expect(screen.getByText('Enter Shipping Last Name')).toBeTruthy();
+  expect(screen.getByText('Enter Shipping Phone Number')).toBeTruthy();
+  expect(p.http.sent('placeorder')).toHaveLength(0);
+});

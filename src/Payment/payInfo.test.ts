@@ -1,0 +1,320 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle, topAlert } from '../basics/accountTesting';
+import { mycount, setMycount } from '../CartCount/CalculateCount';
+import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
+import { AppNavigator, type AppRoute } from '../platform/navigator';
+import type { MemoryStore } from '../platform/store';
+import { Settings } from '../settings';
+import { json, type FakePlatform, type FakeScript } from '../testing/fake-platform';
+import { endApp, freshApp } from '../testing/test-app';
+import { home, isReturnAddress, PAYMENT_USER_AGENT, paymentIdOf, returnAddress, screenSize, webViewRect } from './payInfo';
+import { GlobalFile } from '../global/GlobalFileURL';
+import { isPaid, namesRequest, paiseOf } from './paymentApi';
+
+let p: FakePlatform;
+let page: AppRoute;
+let log: string[];
+
+const PROFILE = { id: 41, name: 'Ananya Iyer', email: 'demo@miravell.shop', phone: '9876543210', address: '12, 4th Cross' };
+const REQUEST_ID = 'a1b2c3';
+const LONGURL = 'http://127.0.0.1:8100/instamojo/pay/a1b2c3/';
+const CREATED = { success: true, payment_request: { id: REQUEST_ID, longurl: LONGURL } };
+const BASE = `${Settings.paymentBase}api/1.1/`;
+
+const kv = () => p.stores.keyValue as MemoryStore;
+const pageNames = () => AppNavigator.routes.map((r) => r.name);
+
+function payment(over: Record<string, unknown> = {}): FakeScript {
+  return json({
+    success: true,
+    payment: {
+      payment_id: 'MOJO1',
+      status: 'Credit',
+      amount: '1062.00',
+      payment_request: `${BASE}payment-requests/${REQUEST_ID}/`,
+      ...over,
+    },
+  });
+}
+
+function serve(created: FakeScript = json(CREATED), check: FakeScript = payment()): void {
+  p.http
+    .reply(/user\/details$/, json(PROFILE))
+    .reply(/user\/details\?$/, json(PROFILE))
+    .reply(/payment-requests\/$/, created)
+    .reply(/payments\//, check)
+    .reply(/cartdelete$/, json({ status: true, msg: 'Cart emptied.' }))
+    .reply(/cartlist\/2$/, json({ quantity: 0, cart: [] }));
+}
+
+async function open(orderId = '57', amount = '1062.0'): Promise<home> {
+  const s = new home({ amount, order_id: orderId, user_id: '41', route: page }).mount();
+  await settle();
+  return s;
+}
+
+beforeEach(async () => {
+  ({ p, page, log } = freshApp('shell:home', 'shell:check out', 'payment'));
+  await p.stores.write('token', 'tok-pay-1');
+  await p.stores.write('api_key', 'key-abc-123');
+  await p.stores.write('auth_token', 'auth-xyz-789');
+  await p.stores.write('cartJsonData', '[{"product_id": "7","quantity": "2","attributes": ""}]');
+  setMycount(2);
+});
+afterEach(endApp);
+
+describe('the payment request', () => {
+  it('sends its fields in order with the payment headers, then opens the hosted form', async () => {
+    serve();
+    await open();
+    const [profile] = p.http.sent(/user\/details$/);
+    expect(profile.headers).toContainEqual(['Authorization', 'Bearer tok-pay-1']);
+    const [req] = p.http.sent('payment-requests/');
+    expect(req.method).toBe('POST');
+    expect(req.url).toBe(`${BASE}payment-requests/`);
+    expect(req.headers).toEqual([
+      ['Accept', 'application/json'],
+      ['Content-Type', 'application/x-www-form-urlencoded'],
+      ['X-Api-Key', 'key-abc-123'],
+      ['X-Auth-Token', 'auth-xyz-789'],
+    ]);
+    expect(req.form).toEqual([
+      ['amount', '1062.0'],
+      ['purpose', 'Online Computer Shopping'],
+      ['buyer_name', 'Ananya Iyer'],
+      ['email', 'demo@miravell.shop'],
+      ['phone', '9876543210'],
+      ['allow_repeated_payments', 'false'],
+      ['send_email', 'true'],
+      ['send_sms', 'true'],
+      ['redirect_url', `${GlobalFile.CommanUrlForAdd}pay-success/57`],
+      ['webhook', Settings.paymentWebhook],
+    ]);
+    expect(p.webView.calls).toEqual(['close', 'open']);
+    expect(p.webView.opened).toEqual({
+      url: `${LONGURL}?embed=form`,
+      rect: webViewRect(...screenSize()),
+      userAgent: PAYMENT_USER_AGENT,
+    });
+    expect(log.join('\n')).not.toMatch(/key-abc-123|auth-xyz-789|tok-pay-1/);
+    // The profile refresh follows the profile.
+    expect(p.http.sent(/user\/details\?$/)).toHaveLength(1);
+  });
+
+  it('sends a missing buyer member as the empty text', async () => {
+    serve();
+    p.http.reply(/user\/details$/, json({ id: 41, address: 'x', name: null }));
+    await open();
+    const form = Object.fromEntries(p.http.sent('payment-requests/')[0].form);
+    expect([form.buyer_name, form.email, form.phone]).toEqual(['', '', '']);
+  });
+
+  it('the rectangle is 5 in from each side, from a seventh of the height to the bottom', () => {
+    expect(webViewRect(390, 844)).toEqual({ x: 5, y: 844 / 7, width: 380, height: 844 - 844 / 7 });
+  });
+
+  it.each([
+    ['fails to send', 'network-error' as const, 'Payment failed.'],
+    ['does not decode', { body: '<html>', contentType: 'text/html' }, 'Payment failed.'],
+    ['is refused without a message', json({ success: false }), 'Payment failed.'],
+    ['carries a message', json({ success: false, message: { amount: ['Enter a valid amount.'] } }), '{"amount":["Enter a valid amount."]}'],
+  ])('a request that %s shows the error dialog, whose "Ok" only closes it', async (_label, answer, text) => {
+    serve(answer);
+    await open();
+    expect(topAlert()).toMatchObject({ kind: 'error', title: 'Error', text });
+    expect(p.webView.calls).not.toContain('open');
+    AppNavigator.pop('ok');
+    await settle();
+    expect(p.device.exits).toBe(0);
+    expect(pageNames()).toEqual(['shell:home', 'shell:check out', 'payment']);
+  });
+
+  it('a reply with a message and success still opens the form', async () => {
+    serve(json({ ...CREATED, message: 'Note' }));
+    await open();
+    expect(p.webView.calls).toContain('open');
+    expect(topAlert()?.text).toBe('Note');
+  });
+
+  it('a longurl that is no web address is not opened', async () => {
+    serve(json({ success: true, payment_request: { id: REQUEST_ID, longurl: 'javascript:alert(1)' } }));
+    await open();
+    expect(p.webView.calls).not.toContain('open');
+    expect(topAlert()?.text).toBe('Payment failed.');
+  });
+
+  it('a failed profile load shows the failure line; Retry goes on', async () => {
+    serve();
+    p.http.reply(/user\/details$/, 'network-error');
+    const s = await open();
+    expect(s.loadFailed).toBe(true);
+    expect(p.http.sent('payment-requests/')).toHaveLength(0);
+    p.http.reply(/user\/details$/, json(PROFILE));
+    s.retry();
+    await settle();
+    expect(s.loadFailed).toBe(false);
+    expect(p.http.sent('payment-requests/')).toHaveLength(1);
+  });
+});
+
+describe('the return address', () => {
+  const ret = (id: string) => `${GlobalFile.CommanUrlForAdd}pay-success/${id}`;
+
+  it.each([
+    [ret('57'), true],
+    [`${ret('57')}?payment_id=MOJO1`, true],
+    [`${ret('57')}#done`, true],
+    [ret('5'), false],
+    [`${ret('5')}?payment_id=MOJO1`, false],
+    [`${ret('570')}?payment_id=MOJO1`, false],
+    [`${ret('57')}/x?payment_id=MOJO1`, false],
+    [`http://evil.example/?next=${ret('57')}?payment_id=MOJO1`, false],
+  ])('%s is the return address of order 57: %s', (url, yes) => {
+    expect(isReturnAddress(url, returnAddress('57'))).toBe(yes);
+  });
+
+  it('encodes the order id as one path segment', () => {
+    expect(returnAddress('5/7?x')).toBe(`${GlobalFile.CommanUrlForAdd}pay-success/5%2F7%3Fx`);
+  });
+
+  it.each([
+    ['?payment_id=MOJO1&x=1', 'MOJO1'],
+    ['?payment_id=', undefined],
+    ['', undefined],
+  ])('the payment id of %j is %j', (q, id) => {
+    expect(paymentIdOf(`${ret('57')}${q}`)).toBe(id);
+  });
+
+  it('starts the check for order 57 only, the id encoded, and none after the page went', async () => {
+    serve();
+    const s = await open();
+    p.webView.emitUrl(`${ret('5')}?payment_id=MOJO1`);
+    p.webView.emitUrl(LONGURL);
+    await settle();
+    expect(p.http.sent('/payments/')).toHaveLength(0);
+    p.webView.emitUrl(`${ret('57')}?payment_id=MO%2FJO`);
+    await settle();
+    expect(p.http.sent('/payments/').map((r) => r.url)).toEqual([`${BASE}payments/MO%2FJO/`]);
+    s.dispose();
+    p.webView.emitUrl(`${ret('57')}?payment_id=MOJO2`);
+    await settle();
+    expect(p.http.sent('/payments/')).toHaveLength(1);
+  });
+});
+
+describe('the payment check', () => {
+  async function checked(check: FakeScript, amount = '1062.0'): Promise<home> {
+    serve(json(CREATED), check);
+    const s = await open('57', amount);
+    p.webView.emitUrl(`${returnAddress('57')}?payment_id=MOJO1`);
+    await settle();
+    return s;
+  }
+
+  it('a credited payment of this request and amount empties the cart twice and leads to the dashboard', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false, toFake: ['setTimeout', 'clearTimeout'] });
+    const s = await checked(payment());
+    expect(s.paid).toBe(true);
+    expect(mycount).toBe(0);
+    expect(kv().map.get('cartJsonData')).toBe('[]');
+    expect(p.http.sent(/cartdelete$/)).toHaveLength(1);
+    expect(pageNames()).toEqual(['shell:home', 'shell:check out', 'payment']);
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    expect(p.http.sent(/cartdelete$/)).toHaveLength(2);
+    expect(pageNames()).toEqual(['shell:home']);
+    expect(p.webView.calls.slice(-2)).toEqual(['close', 'hide']);
+    expect(topAlert()).toBeUndefined();
+  });
+
+  it.each([
+    ['"Pending"', payment({ status: 'Pending' }), 'Payment failed or pending.'],
+    ['"Failed"', payment({ status: 'Failed' }), 'Payment failed or pending.'],
+    ['another request\'s payment', payment({ payment_request: `${BASE}payment-requests/zzz/` }), 'Payment failed or pending.'],
+    ['another amount', payment({ amount: '1.00' }), 'Payment failed or pending.'],
+    ['"credit" in lower case', payment({ status: 'credit' }), 'Payment failed or pending.'],
+    ['"success" the text "true"', json({ success: 'true', payment: { status: 'Credit', amount: '1062.00', payment_request: REQUEST_ID } }), 'Payment failed.'],
+    ['"success" false', json({ success: false, message: 'Not found.' }), 'Payment failed.'],
+  ])('%s is not paid', async (_label, check, text) => {
+    const s = await checked(check);
+    expect(s.paid).toBe(false);
+    expect(topAlert()).toMatchObject({ kind: 'error', text });
+    expect(mycount).toBe(2);
+    expect(kv().map.get('cartJsonData')).not.toBe('[]');
+    expect(p.http.sent(/cartdelete$/)).toHaveLength(0);
+    // The web view stepped aside for the dialog and comes back once it closes.
+    AppNavigator.pop();
+    await settle();
+    expect(p.webView.calls.slice(-2)).toEqual(['hide', 'show']);
+  });
+
+  it('one check at a time, and none after a paid one', async () => {
+    serve(json(CREATED), 'hang');
+    await open();
+    p.webView.emitUrl(`${returnAddress('57')}?payment_id=MOJO1`);
+    p.webView.emitUrl(`${returnAddress('57')}?payment_id=MOJO1#x`);
+    await settle();
+    expect(p.http.sent('/payments/')).toHaveLength(1);
+    p.http.clear();
+    const s = await checked(payment());
+    expect(s.paid).toBe(true);
+    p.webView.emitUrl(`${returnAddress('57')}?payment_id=MOJO9`);
+    await settle();
+    expect(p.http.sent('/payments/')).toHaveLength(1);
+  });
+
+  it('a failed check says so and can be tried again', async () => {
+    const s = await checked('network-error');
+    expect(topAlert()).toMatchObject({ text: LOAD_FAILED_TEXT });
+    p.http.reply(/payments\//, payment());
+    AppNavigator.pop('ok');
+    await settle();
+    expect(s.paid).toBe(true);
+  });
+
+  it.each([
+    ['1062.0', '1062.00', true],
+    ['1180.00', '1,180.00', true],
+    ['1062.0', '1062.01', false],
+    ['1062.005', '1062.01', true],
+    ['x', 'x', false],
+  ])('requested %s, paid %s: %s', (want, got, yes) => {
+    expect(isPaid({ success: true, status: 'Credit', paymentRequest: REQUEST_ID, amount: got }, REQUEST_ID, want)).toBe(yes);
+  });
+
+  it.each([
+    [REQUEST_ID, true],
+    [`${BASE}payment-requests/${REQUEST_ID}/`, true],
+    [`${BASE}payment-requests/${REQUEST_ID}x/`, false],
+    ['', false],
+  ])('"payment_request" %j names the request: %s', (text, yes) => {
+    expect(namesRequest(text, REQUEST_ID)).toBe(yes);
+    expect(namesRequest(text, '')).toBe(false);
+  });
+
+  it('reads amounts in paise', () => {
+    expect([paiseOf('1,180.00'), paiseOf('1062.0'), paiseOf('0.5'), paiseOf('-1'), paiseOf('')]).toEqual([118000, 106200, 50, undefined, undefined]);
+  });
+});
+
+describe('back', () => {
+  it('"Cancel" shows the web view again; "Ok" closes it and shows the checkout', async () => {
+    serve();
+    const s = await open();
+    p.webView.calls.length = 0;
+    void s.onBackPressed();
+    await settle();
+    expect(topAlert()).toMatchObject({ kind: 'warning', title: 'Are you sure?', text: 'You want to exit from this process.' });
+    expect(p.webView.calls).toEqual(['hide']);
+    AppNavigator.pop('cancel');
+    await settle();
+    expect(p.webView.calls).toEqual(['hide', 'show']);
+    expect(pageNames().at(-1)).toBe('payment');
+    void s.onBackPressed();
+    await settle();
+    AppNavigator.pop('ok');
+    await settle();
+    expect(p.webView.calls.slice(-2)).toEqual(['close', 'hide']);
+    expect(pageNames()).toEqual(['shell:home', 'shell:check out']);
+  });
+});
