@@ -28,7 +28,7 @@ async function toCheckout(page: Page, shop: Shop): Promise<Locator> {
   return checkout;
 }
 
-async function placeOrder(page: Page, checkout: Locator, method: string): Promise<void> {
+async function placeOrder(checkout: Locator, method: string): Promise<void> {
   await checkout.getByLabel('Payment Method').selectOption(method);
   await checkout.getByRole('button', { name: 'Proceed To Pay' }).click();
 }
@@ -48,7 +48,7 @@ async function serverOrder(page: Page, shop: Shop, id: string): Promise<Record<s
 
 test('cash on delivery: from the cart to the new order\'s detail', async ({ page, shop }) => {
   const checkout = await toCheckout(page, shop);
-  await placeOrder(page, checkout, 'Cash On Delivery');
+  await placeOrder(checkout, 'Cash On Delivery');
 
   // The new dashboard opens the order list and the new order's detail over it.
   await onPage(page, 'shell:odr_dtl');
@@ -73,7 +73,7 @@ test('online with SAVE10: the demo payment page, "Pay", the dashboard, and the o
   await expect(checkout.getByRole('button', { name: 'Apply' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/checkout-coupon.png' });
   const total = (await checkout.locator('.cart-row', { hasText: 'Total Amount' }).locator('div').last().innerText()).replace('₹ ', '');
-  await placeOrder(page, checkout, 'Online Payment ');
+  await placeOrder(checkout, 'Online Payment ');
 
   const pay = await onPage(page, 'payment');
   await expect(pay.getByText('Online Payment')).toBeVisible();
@@ -82,8 +82,7 @@ test('online with SAVE10: the demo payment page, "Pay", the dashboard, and the o
   await page.screenshot({ path: 'test-results/payment-page.png' });
   await form.getByRole('button', { name: 'Pay' }).click();
 
-  const home = await onPage(page, 'shell:odr_dtl');
-  void home;
+  await onPage(page, 'shell:odr_dtl');
   await expect(page.locator('[data-testid="embedded-web-view"]')).toHaveCount(0);
   const requests = await shop.requests();
   const placed = requests.filter((r) => r.path === '/kex/api/user/placeorder');
@@ -105,7 +104,7 @@ test('online with SAVE10: the demo payment page, "Pay", the dashboard, and the o
 
 test('online, "Fail": "Payment failed or pending.", then back and "Ok" to the checkout again', async ({ page, shop }) => {
   const checkout = await toCheckout(page, shop);
-  await placeOrder(page, checkout, 'Online Payment ');
+  await placeOrder(checkout, 'Online Payment ');
   const pay = await onPage(page, 'payment');
   const form = page.frameLocator('[data-testid="embedded-web-view"]');
   await form.getByRole('button', { name: 'Fail' }).click();

@@ -115,7 +115,11 @@ export const Routes = {
     page(() => <OderTrackerScreen.Component order={order} />, 'order-tracker', OderTrackerScreen.pending),
   /** The online payment page of a placed order. */
   payment: (amount: string, order_id: string, user_id: string): RouteSpec =>
-    page(<PaymentPage.Component amount={amount} order_id={order_id} user_id={user_id} />, 'payment'),
+    page(
+      () => <PaymentPage.Component amount={amount} order_id={order_id} user_id={user_id} />,
+      'payment',
+      PaymentPage.pending,
+    ),
   /** Loads a page's module ahead of its opening (the splash warms up the next pages). */
   preload: {
     shell: (type: ScreenKey) => shellPending(type) ?? Promise.resolve(),
