@@ -10,7 +10,8 @@ import { Log } from '../platform/log';
 
 export { UnreadableReply };
 
-function objectReply(text: string, what: string): JsonObject {
+/** A reply's JSON object; throws `UnreadableReply` for anything else. */
+export function objectReply(text: string, what: string): JsonObject {
   const decoded = parseJson(text);
   if (!isObject(decoded)) throw new UnreadableReply(`the ${what} reply is not a JSON object`);
   return decoded;

@@ -1,12 +1,11 @@
 // The payment service beside the shop (REST interface 1.1): a payment request for an order, and
 // the check of a finished payment. Replies are read here, once, into typed records.
 
-import { isObject, objectOf, parseJson, textForm, type JsonObject } from '../global/reply';
+import { objectOf, textForm, type JsonObject } from '../global/reply';
 import { path, ServerRequest } from '../global/ServerRequest';
-import { UnreadableReply } from '../global/profileApi';
 import { Log } from '../platform/log';
 import { Settings } from '../settings';
-import type { PaymentCredentials } from '../CommonProduct/checkoutApi';
+import { objectReply, type PaymentCredentials } from '../CommonProduct/checkoutApi';
 
 /** The payment base: the service's address followed by its interface version. */
 export function paymentBase(): string {
@@ -28,12 +27,6 @@ export function paymentHeaders(c: PaymentCredentials): [string, string][] {
 /** A member that is a text or a number, as text; '' for anything else. */
 function plainText(v: unknown): string {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-}
-
-function objectReply(text: string, what: string): JsonObject {
-  const decoded = parseJson(text);
-  if (!isObject(decoded)) throw new UnreadableReply(`the ${what} reply is not a JSON object`);
-  return decoded;
 }
 
 /** The reply of a payment request. */
