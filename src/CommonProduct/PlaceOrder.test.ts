@@ -52,6 +52,8 @@ function serve(overrides: { profile?: FakeScript; totals?: FakeScript } = {}): v
 
 async function open(): Promise<PlaceHome> {
   const s = new PlaceHome({ route: shell }).mount();
+  // The opening loads, unless a test holds one of them back.
+  await Promise.race([s.opened, new Promise((resolve) => setTimeout(resolve, 1000))]);
   await settle();
   return s;
 }

@@ -49,6 +49,8 @@ function serve(created: FakeScript = json(CREATED), check: FakeScript = payment(
 
 async function open(orderId = '57', amount = '1062.0'): Promise<home> {
   const s = new home({ amount, order_id: orderId, user_id: '41', route: page }).mount();
+  // On a busy machine the page's first steps may take more than a few turns.
+  await vi.waitFor(() => expect(s.loadFailed || p.http.sent('payment-requests/').length > 0).toBe(true));
   await settle();
   return s;
 }
@@ -301,20 +303,18 @@ describe('back', () => {
   it('"Cancel" shows the web view again; "Ok" closes it and shows the checkout', async () => {
     serve();
     const s = await open();
+    await vi.waitFor(() => expect(p.webView.calls).toContain('open'));
     p.webView.calls.length = 0;
     void s.onBackPressed();
-    await settle();
-    expect(topAlert()).toMatchObject({ kind: 'warning', title: 'Are you sure?', text: 'You want to exit from this process.' });
+    await vi.waitFor(() => expect(topAlert()).toMatchObject({ kind: 'warning', title: 'Are you sure?', text: 'You want to exit from this process.' }));
     expect(p.webView.calls).toEqual(['hide']);
     AppNavigator.pop('cancel');
-    await settle();
-    expect(p.webView.calls).toEqual(['hide', 'show']);
+    await vi.waitFor(() => expect(p.webView.calls).toEqual(['hide', 'show']));
     expect(pageNames().at(-1)).toBe('payment');
     void s.onBackPressed();
-    await settle();
+    await vi.waitFor(() => expect(topAlert()).toBeDefined());
     AppNavigator.pop('ok');
-    await settle();
-    expect(p.webView.calls.slice(-2)).toEqual(['close', 'hide']);
+    await vi.waitFor(() => expect(p.webView.calls.slice(-2)).toEqual(['close', 'hide']));
     expect(pageNames()).toEqual(['shell:home', 'shell:check out']);
   });
 });
