@@ -12,8 +12,8 @@ import { setMycount } from '../CartCount/CalculateCount';
 import { ChangeSender, OutcomeUnknownError } from '../global/ChangeSender';
 import { LOAD_FAILED_TEXT, LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
-import { getCities, getCountries, getProfile, getStates, type PlaceRow, type ProfileRecord } from '../global/profileApi';
-import { parseJson } from '../global/reply';
+import { getCities, getCountries, getStates, type PlaceRow, type ProfileRecord } from '../global/profileApi';
+import { parseJson, ReplyError } from '../global/reply';
 import { Log } from '../platform/log';
 import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
 import { Screen, useScreen } from '../platform/screen';
@@ -24,9 +24,9 @@ import { placeIdOf, placeNameOf } from '../SearchAddress/placeIds';
 import {
   getCartTotals,
   getCoupon,
+  getCustomer,
   getPaymentCredentials,
   placeOrder,
-  UnreadableReply,
   type CartTotals,
   type CouponReply,
 } from './checkoutApi';
@@ -206,18 +206,11 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     }
   }
 
-  /** Reads the profile as a whole one: a reply with no customer id is not one. */
-  private async profile(token: string): Promise<{ record: ProfileRecord; text: string }> {
-    const reply = await getProfile(token, 'details ');
-    if (reply.kind !== 'profile' || reply.record.id === '') throw new UnreadableReply('the profile reply is not a profile');
-    return reply;
-  }
-
   /** The address check: without an address the profile form takes the checkout's place. */
   async getData(token: string): Promise<void> {
     let reply: { record: ProfileRecord; text: string };
     try {
-      reply = await this.profile(token);
+      reply = await getCustomer(token, 'details ');
     } catch (e) {
       this.failed('profile', e);
       return;
@@ -241,7 +234,7 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     GlobalFile.ShowCircularProgreass(this.scaffoldKey, '  loading ...');
     let record: ProfileRecord;
     try {
-      record = (await this.profile(this.token)).record;
+      record = (await getCustomer(this.token, 'details ')).record;
     } catch (e) {
       this.failed('prefill', e);
       return;
@@ -562,7 +555,7 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
         return await placeOrder(this.token, this.orderFields(cart, method));
       } catch (e) {
         // The order may have been placed: told like a timeout, and the button stays locked.
-        if (e instanceof UnreadableReply) throw new OutcomeUnknownError(e.message);
+        if (e instanceof ReplyError) throw new OutcomeUnknownError(e.message);
         throw e;
       }
     });

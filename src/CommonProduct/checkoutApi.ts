@@ -2,19 +2,26 @@
 // Replies are read here, once, into typed records; the page never sees the raw JSON. (The profile
 // and the place lists come from the profile area.)
 
+import { postCartDetail } from '../global/cartApi';
 import { GlobalFile } from '../global/GlobalFileURL';
-import { isObject, listOf, parseJson, textForm, type JsonObject } from '../global/reply';
+import { getProfile, type ProfileRecord } from '../global/profileApi';
+import { isObject, listOf, parseObject, ReplyError, textForm, type JsonObject } from '../global/reply';
 import { path, ServerRequest } from '../global/ServerRequest';
-import { UnreadableReply } from '../global/profileApi';
+import { bearerHeaders, GENERAL_BASE, USER_BASE } from '../global/shopServer';
 import { Log } from '../platform/log';
 
-export { UnreadableReply };
-
-/** A reply's JSON object; throws `UnreadableReply` for anything else. */
+/** A reply's JSON object; throws `ReplyError` for anything else. */
 export function objectReply(text: string, what: string): JsonObject {
-  const decoded = parseJson(text);
-  if (!isObject(decoded)) throw new UnreadableReply(`the ${what} reply is not a JSON object`);
+  const decoded = parseObject(text);
+  if (!decoded) throw new ReplyError(`the ${what} reply is not a JSON object`);
   return decoded;
+}
+
+/** The signed-in customer's profile ("details"); a reply with no customer id is not one. */
+export async function getCustomer(token: string, logPrefix: string): Promise<{ record: ProfileRecord; text: string }> {
+  const reply = await getProfile(token, logPrefix);
+  if (reply.kind !== 'profile' || reply.record.id === '') throw new ReplyError('the profile reply is not a profile');
+  return reply;
 }
 
 /** Only the JSON true counts as a reply's truth. */
@@ -41,11 +48,7 @@ export function cartTotalsOf(reply: JsonObject): CartTotals {
 
 /** Prices the stored cart ("cartdetail", POST, the cart text as "product_detail"). */
 export async function getCartTotals(token: string, productDetail: string): Promise<CartTotals> {
-  const reply = await ServerRequest.post(`${GlobalFile.CommanUrl}cartdetail`, {
-    headers: GlobalFile.BearerHeaders(token),
-    form: [['product_detail', productDetail]],
-    logPrefix: 'cartdetail ',
-  });
+  const reply = await postCartDetail(token, productDetail);
   return cartTotalsOf(objectReply(reply.text, 'totals'));
 }
 
@@ -60,7 +63,7 @@ export interface PaymentCredentials {
  * registered as secrets before anything else can log them.
  */
 export async function getPaymentCredentials(): Promise<PaymentCredentials> {
-  const reply = await ServerRequest.post(`${GlobalFile.CommanUrlForAdd}instamojoCredentials`, {
+  const reply = await ServerRequest.post(`${GENERAL_BASE}instamojoCredentials`, {
     headers: [
       ['Content-type', 'application/x-www-form-urlencoded'],
       ['Accept', 'application/json'],
@@ -102,8 +105,8 @@ export function couponReplyOf(reply: JsonObject): CouponReply {
 
 /** Checks a coupon code ("validcoupon/" + the code as one path segment, GET). */
 export async function getCoupon(token: string, code: string): Promise<CouponReply> {
-  const reply = await ServerRequest.get(GlobalFile.CommanUrl + path`validcoupon/${code}`, {
-    headers: GlobalFile.BearerHeaders(token),
+  const reply = await ServerRequest.get(USER_BASE + path`validcoupon/${code}`, {
+    headers: bearerHeaders(token),
     logPrefix: 'validcoupon ',
   });
   return couponReplyOf(objectReply(reply.text, 'coupon'));
@@ -120,15 +123,15 @@ export function orderReplyOf(reply: JsonObject): OrderReply {
   if (!jsonTrue(reply.status)) return { placed: false, msg };
   const id = reply.order_id;
   if (!(typeof id === 'string' || typeof id === 'number') || String(id).trim() === '') {
-    throw new UnreadableReply('the order reply names no order');
+    throw new ReplyError('the order reply names no order');
   }
   return { placed: true, orderId: String(id), msg };
 }
 
 /** Places the order ("placeorder?", POST, the fields in the order given). */
 export async function placeOrder(token: string, fields: [string, string][]): Promise<OrderReply> {
-  const reply = await ServerRequest.post(`${GlobalFile.CommanUrl}placeorder?`, {
-    headers: GlobalFile.BearerHeaders(token),
+  const reply = await ServerRequest.post(`${USER_BASE}placeorder?`, {
+    headers: bearerHeaders(token),
     form: fields,
     logPrefix: 'placeorder ',
   });

@@ -8,11 +8,12 @@ import { useCallback } from 'react';
 
 import { GlobalWidgets } from '../basics/MainGlobalFile';
 import { setMycount } from '../CartCount/CalculateCount';
-import type { PaymentCredentials } from '../CommonProduct/checkoutApi';
+import { getCustomer, type PaymentCredentials } from '../CommonProduct/checkoutApi';
 import { LOAD_FAILED_TEXT, LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
-import { getProfile, UnreadableReply, type ProfileRecord } from '../global/profileApi';
+import type { ProfileRecord } from '../global/profileApi';
 import { path } from '../global/ServerRequest';
+import { GENERAL_BASE, USER_BASE } from '../global/shopServer';
 import { Log } from '../platform/log';
 import { AppNavigator, useLeaveGuard, useRoute, type AppRoute } from '../platform/navigator';
 import { platform } from '../platform/platform';
@@ -34,7 +35,7 @@ export function paymentWebView(): EmbeddedWebView {
 
 /** Where the payment service sends the customer when the payment ends. */
 export function returnAddress(orderId: string): string {
-  return GlobalFile.CommanUrlForAdd + path`pay-success/${orderId}`;
+  return GENERAL_BASE + path`pay-success/${orderId}`;
 }
 
 /** The address is the return address itself, followed by nothing, a query or a fragment. */
@@ -113,12 +114,10 @@ export class home extends Screen<paymentProps> {
 
   /** The customer's profile (the buyer's name, e-mail and phone), then the payment request. */
   async getData(): Promise<void> {
-    Log.d('url1 ', `${GlobalFile.CommanUrl}details`);
+    Log.d('url1 ', `${USER_BASE}details`);
     let record: ProfileRecord;
     try {
-      const reply = await getProfile(this.token, 'url1 ');
-      if (reply.kind !== 'profile' || reply.record.id === '') throw new UnreadableReply('the profile reply is not a profile');
-      record = reply.record;
+      record = (await getCustomer(this.token, 'url1 ')).record;
     } catch (e) {
       Log.d('payment profile failed: ', e);
       this.setState(() => (this.loadFailed = true));
