@@ -150,6 +150,23 @@ describe('opening', () => {
     expect(s.totalAmount).toBe('1,180.00');
   });
 
+  it.each([
+    ['no connection', 'network-error' as const],
+    ['not JSON', { body: '<html>oops</html>', contentType: 'text/html' }],
+  ])('credentials that fail to load (%s) show the failure line; Retry stores them', async (_label, answer) => {
+    serve();
+    p.http.reply(/instamojoCredentials$/, answer);
+    const s = await open();
+    expect([...s.failedLoads]).toEqual(['credentials']);
+    expect(prot().map.has('api_key')).toBe(false);
+    serve();
+    s.retry();
+    await settle();
+    expect(s.failedLoads.size).toBe(0);
+    expect(prot().map.get('api_key')).toBe('key-abc-123');
+    expect(p.http.sent('cartdetail')).toHaveLength(1);
+  });
+
   it('prefills the delivery address: "NULL" members empty, state and city names standing as their ids', async () => {
     serve({ profile: json({ ...PROFILE, shipping_last_name: 'NULL', shipping_phone: null }) });
     const s = await open();
@@ -553,6 +570,21 @@ describe('placing the order', () => {
     s.proceedtocheckout();
     await settle();
     expect(p.http.sent('placeorder')).toHaveLength(1);
+  });
+
+  it('an order that could not be sent is said, and a tap sends it again', async () => {
+    const s = await ready();
+    p.http.reply(/placeorder\?$/, 'network-error');
+    s.proceedtocheckout();
+    await settle();
+    expect(p.toast.texts).toContain(LOAD_FAILED_TEXT);
+    expect(s.sender.disabled).toBe(false);
+    expect(kv().map.has('order_placed')).toBe(false);
+    p.http.reply(/placeorder\?$/, json({ status: true, msg: 'Order placed successfully.', order_id: 57 }));
+    s.proceedtocheckout();
+    await settle();
+    expect(p.http.sent('placeorder')).toHaveLength(2);
+    expect(kv().map.get('order_id')).toBe('57');
   });
 
   it('a second tap while the order is in flight sends nothing', async () => {

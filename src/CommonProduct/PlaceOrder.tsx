@@ -9,7 +9,7 @@ import './checkout.css';
 import { GlobalWidgets } from '../basics/MainGlobalFile';
 import { replacePage } from '../basics/accountFlow';
 import { setMycount } from '../CartCount/CalculateCount';
-import { ChangeSender, OutcomeUnknownError } from '../global/ChangeSender';
+import { ChangeSender, isOutcomeUnknown, OutcomeUnknownError } from '../global/ChangeSender';
 import { LOAD_FAILED_TEXT, LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { getCities, getCountries, getStates, type PlaceRow, type ProfileRecord } from '../global/profileApi';
@@ -29,6 +29,7 @@ import {
   placeOrder,
   type CartTotals,
   type CouponReply,
+  type OrderReply,
 } from './checkoutApi';
 import { applyCoupon, type CouponTotals } from './coupon';
 
@@ -45,7 +46,7 @@ export type PickerType = 'shipping_country' | 'shipping_state' | 'shipping_city'
 /** The delivery-address fields, in the card's order. */
 export type AddressField = 'firstName' | 'lastName' | 'phone' | 'email' | 'address' | 'country' | 'state' | 'city' | 'zipCode';
 
-type OpeningLoad = 'totals' | 'profile' | 'prefill';
+type OpeningLoad = 'totals' | 'credentials' | 'profile' | 'prefill';
 
 export const ONLINE_PAYMENT = 'Online Payment ';
 export const CASH_ON_DELIVERY = 'Cash On Delivery';
@@ -164,6 +165,7 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     const loads = [...this.failedLoads];
     this.setState(() => this.failedLoads.clear());
     if (loads.includes('totals')) void this.makeRequest_cartPriceData();
+    if (loads.includes('credentials')) void this.instamojoCredentials();
     if (loads.includes('profile')) void this.getData(this.token);
     if (loads.includes('prefill')) void this.getUpdateProfileData();
   }
@@ -201,8 +203,10 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
       const c = await getPaymentCredentials();
       void GlobalFile.setSharedData('api_key', c.apiKey);
       void GlobalFile.setSharedData('auth_token', c.authToken);
+      this.setState(() => this.loaded('credentials'));
     } catch (e) {
-      Log.d('instamojoCredentials failed: ', e);
+      // Without them an online payment cannot start: said now, with "Retry".
+      this.failed('credentials', e);
     }
   }
 
@@ -547,7 +551,7 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
 
   async makeRequest_PlaceOrder(): Promise<void> {
     const method = this.paymentMethod === CASH_ON_DELIVERY ? '1' : '2';
-    const reply = await this.sender.run(async () => {
+    const reply = await this.sender.run<OrderReply | 'failed'>(async () => {
       const cart = (await GlobalFile.readDirect('cartJsonData')) ?? '';
       this.productDetail = cart;
       Log.body('cartJsonData ', cart);
@@ -556,10 +560,17 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
       } catch (e) {
         // The order may have been placed: told like a timeout, and the button stays locked.
         if (e instanceof ReplyError) throw new OutcomeUnknownError(e.message);
-        throw e;
+        if (isOutcomeUnknown(e)) throw e;
+        Log.d('placeorder failed: ', e);
+        return 'failed';
       }
     });
-    if (!reply) return;
+    if (reply === undefined) return;
+    if (reply === 'failed') {
+      // Not sent: "Proceed To Pay" stays the way to try again.
+      GlobalFile.CreateToast(LOAD_FAILED_TEXT);
+      return;
+    }
     if (!reply.placed) {
       GlobalFile.CreateToast(reply.msg);
       return;
