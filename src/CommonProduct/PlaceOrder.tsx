@@ -597,7 +597,7 @@ function GetHeading({ text }: { text: string }) {
 
 /** The totals card: the discount (after a coupon), the subtotal, the tax and the total. */
 function TotalsCard({ state }: { state: PlaceHome }) {
-  const money = (v: string) => `₹ ${GlobalFile.getStringValue(v)}`;
+  const money = (v: string) => `₹ ${v}`;
   return (
     <section className="checkout-card checkout-totals" aria-label="Totals">
       {state.discount !== 0 && (

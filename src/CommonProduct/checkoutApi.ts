@@ -5,7 +5,7 @@
 import { postCartDetail } from '../global/cartApi';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { getProfile, type ProfileRecord } from '../global/profileApi';
-import { isObject, listOf, parseObject, ReplyError, textForm, type JsonObject } from '../global/reply';
+import { isObject, listOf, parseObject, ReplyError, textForm, textOrBlank, type JsonObject } from '../global/reply';
 import { path, ServerRequest } from '../global/ServerRequest';
 import { bearerHeaders, GENERAL_BASE, USER_BASE } from '../global/shopServer';
 import { Log } from '../platform/log';
@@ -29,7 +29,7 @@ function jsonTrue(v: unknown): boolean {
   return v === true;
 }
 
-/** The totals of "cartdetail", each member in its text form ("null" when absent). */
+/** The totals of "cartdetail", each member in its text form; an absent or null one is empty. */
 export interface CartTotals {
   total: string;
   subtotal: string;
@@ -39,10 +39,10 @@ export interface CartTotals {
 
 export function cartTotalsOf(reply: JsonObject): CartTotals {
   return {
-    total: textForm(reply.total),
-    subtotal: textForm(reply.subtotal),
-    taxPercentage: textForm(reply.tax_percentage),
-    taxAmount: textForm(reply.tax_amount),
+    total: textOrBlank(reply.total),
+    subtotal: textOrBlank(reply.subtotal),
+    taxPercentage: textOrBlank(reply.tax_percentage),
+    taxAmount: textOrBlank(reply.tax_amount),
   };
 }
 

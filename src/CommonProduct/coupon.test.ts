@@ -30,6 +30,11 @@ describe('the coupon arithmetic', () => {
     ['1,000.00', 'null', 'fixed', '100'],
     ['null', '18', 'percent', '10'],
     ['1,000.00', '18', 'percent', ''],
+    // Amounts beyond whole paise that a number holds exactly.
+    ['-1e+308', '18', 'percent', '10'],
+    ['1,000.00', '1e308', 'fixed', '100'],
+    ['-1', '18', 'fixed', '0'],
+    ['1,000.00', '-18', 'fixed', '100'],
   ])('%s at %s %% with %s %j cannot be applied', (subtotal, taxPercentage, couponType, couponAmount) => {
     expect(() => applyCoupon({ subtotal, taxPercentage, couponType, couponAmount })).toThrow();
   });

@@ -30,11 +30,12 @@ function roundHalfUp(x: number): number {
   return Math.floor(x + 0.5 + 1e-7);
 }
 
-/** A non-negative amount text read into paise; throws for a text that is no amount. */
+/** An amount text read into paise; throws for a text that is no amount, or too large to be exact. */
 function paiseOf(text: string): number {
   const n = GlobalFile.getdouble(text);
-  if (!Number.isFinite(n)) throw new Error(`not an amount: ${text}`);
-  return roundHalfUp(Math.abs(n) * 100) * Math.sign(n);
+  const paise = roundHalfUp(Math.abs(n) * 100) * Math.sign(n);
+  if (!Number.isSafeInteger(paise)) throw new Error(`not an amount: ${text}`);
+  return paise;
 }
 
 /** Paise written as the shortest decimal text of the rupees, a whole amount with ".0". */
@@ -58,12 +59,15 @@ export function applyCoupon(input: CouponInput): CouponTotals {
   const taxRate = GlobalFile.getdouble(input.taxPercentage);
   const amount = GlobalFile.getdouble(input.couponAmount);
   if (![taxRate, amount].every(Number.isFinite)) throw new Error('the coupon or the tax rate is no number');
+  // No sum can be charged from a negative subtotal or tax rate.
+  if (subtotal < 0 || taxRate < 0) throw new Error('a negative subtotal or tax rate');
   const fixed = input.couponType.toLowerCase() === 'fixed';
   const off = fixed ? paiseOf(input.couponAmount) : roundHalfUp(Math.max(0, (subtotal * amount) / 100));
-  const discount = Math.min(Math.max(0, subtotal), Math.max(0, off));
+  const discount = Math.min(subtotal, Math.max(0, off));
   const newSub = subtotal - discount;
-  const tax = roundHalfUp(Math.max(0, (newSub * taxRate) / 100));
+  const tax = roundHalfUp((newSub * taxRate) / 100);
   const total = newSub + tax;
+  if (!Number.isSafeInteger(tax) || !Number.isSafeInteger(total)) throw new Error('the tax is too large to be exact');
   return {
     discount: discount / 100,
     discountText: amountText(discount),
