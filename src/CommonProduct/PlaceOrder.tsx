@@ -9,6 +9,7 @@ import './checkout.css';
 import { GlobalWidgets } from '../basics/MainGlobalFile';
 import { replacePage } from '../basics/accountFlow';
 import { setMycount } from '../CartCount/CalculateCount';
+import { getCartDetail, type CartDetail } from '../global/cartApi';
 import { ChangeSender, isOutcomeUnknown, OutcomeUnknownError } from '../global/ChangeSender';
 import { LOAD_FAILED_TEXT, LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
@@ -22,12 +23,10 @@ import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
 import { Routes } from '../routes';
 import { placeIdOf, placeNameOf } from '../SearchAddress/placeIds';
 import {
-  getCartTotals,
   getCoupon,
   getCustomer,
   getPaymentCredentials,
   placeOrder,
-  type CartTotals,
   type CouponReply,
   type OrderReply,
 } from './checkoutApi';
@@ -111,7 +110,7 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
   totalAmount = '';
   taxPercentage = '';
   taxAmount = '';
-  cartDetail: CartTotals | undefined;
+  cartDetail: CartDetail | undefined;
   data: ProfileRecord | undefined;
   shippingProfile: ProfileRecord | undefined;
 
@@ -177,9 +176,9 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     const stored = await GlobalFile.getSharedData('cartJsonData');
     Log.body('cartJsonData ', stored);
     if (parseJson(stored) === undefined) return;
-    let totals: CartTotals;
+    let totals: CartDetail;
     try {
-      totals = await getCartTotals(this.token, this.productDetail ?? stored);
+      totals = await getCartDetail(this.token, this.productDetail ?? stored);
     } catch (e) {
       this.failed('totals', e);
       return;
@@ -189,11 +188,11 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     this.setState(() => {
       this.loaded('totals');
       this.cartDetail = totals;
-      this.total = totals.total;
-      this.totalAmount = totals.total;
-      this.subTotal = totals.subtotal;
-      this.taxPercentage = totals.taxPercentage;
-      this.taxAmount = totals.taxAmount;
+      // A missing member is shown and sent as the empty text, never as "null".
+      this.total = this.totalAmount = GlobalFile.getStringValue(totals.total);
+      this.subTotal = GlobalFile.getStringValue(totals.subtotal);
+      this.taxPercentage = GlobalFile.getStringValue(totals.taxPercentage);
+      this.taxAmount = GlobalFile.getStringValue(totals.taxAmount);
     });
   }
 
@@ -308,7 +307,7 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     this.setState(() => {
       this.discount = 0;
       this.discountText = '';
-      if (detail) this.total = detail.total;
+      if (detail) this.total = GlobalFile.getStringValue(detail.total);
     });
     if (!detail) return;
     const code = this.couponController;

@@ -1,11 +1,10 @@
-// The checkout area: the cart's totals, the payment credentials, the coupon check and the order.
-// Replies are read here, once, into typed records; the page never sees the raw JSON. (The profile
-// and the place lists come from the profile area.)
+// The checkout area: the payment credentials, the coupon check and the order. Replies are read
+// here, once, into typed records; the page never sees the raw JSON. (The totals come from the cart
+// area, the profile and the place lists from the profile area.)
 
-import { postCartDetail } from '../global/cartApi';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { getProfile, type ProfileRecord } from '../global/profileApi';
-import { isObject, listOf, parseObject, ReplyError, textForm, textOrBlank, type JsonObject } from '../global/reply';
+import { isObject, listOf, parseObject, ReplyError, textForm, type JsonObject } from '../global/reply';
 import { path, ServerRequest } from '../global/ServerRequest';
 import { bearerHeaders, GENERAL_BASE, USER_BASE } from '../global/shopServer';
 import { Log } from '../platform/log';
@@ -27,29 +26,6 @@ export async function getCustomer(token: string, logPrefix: string): Promise<{ r
 /** Only the JSON true counts as a reply's truth. */
 function jsonTrue(v: unknown): boolean {
   return v === true;
-}
-
-/** The totals of "cartdetail", each member in its text form; an absent or null one is empty. */
-export interface CartTotals {
-  total: string;
-  subtotal: string;
-  taxPercentage: string;
-  taxAmount: string;
-}
-
-export function cartTotalsOf(reply: JsonObject): CartTotals {
-  return {
-    total: textOrBlank(reply.total),
-    subtotal: textOrBlank(reply.subtotal),
-    taxPercentage: textOrBlank(reply.tax_percentage),
-    taxAmount: textOrBlank(reply.tax_amount),
-  };
-}
-
-/** Prices the stored cart ("cartdetail", POST, the cart text as "product_detail"). */
-export async function getCartTotals(token: string, productDetail: string): Promise<CartTotals> {
-  const reply = await postCartDetail(token, productDetail);
-  return cartTotalsOf(objectReply(reply.text, 'totals'));
 }
 
 /** The payment service's credentials, which the shop's server hands out. */
