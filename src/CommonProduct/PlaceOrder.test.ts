@@ -50,8 +50,12 @@ function serve(overrides: { profile?: FakeScript; totals?: FakeScript } = {}): v
     .reply(/citylist\?state_id=13$/, json({ status: true, city_list: [{ id: 8, name: 'Kochi' }] }));
 }
 
+/** The pages a test opened; each is ended after the test, so nothing of it reaches the next. */
+const opened: PlaceHome[] = [];
+
 async function open(): Promise<PlaceHome> {
   const s = new PlaceHome({ route: shell }).mount();
+  opened.push(s);
   // The opening loads, unless a test holds one of them back.
   await Promise.race([s.opened, new Promise((resolve) => setTimeout(resolve, 1000))]);
   await settle();
@@ -64,7 +68,10 @@ beforeEach(async () => {
   await p.stores.write('cartJsonData', CART);
   setMycount(2);
 });
-afterEach(endApp);
+afterEach(() => {
+  for (const s of opened.splice(0)) s.dispose();
+  endApp();
+});
 
 describe('opening', () => {
   it('prices the cart, fetches the credentials without a sign-in, and loads the profile twice', async () => {

@@ -47,8 +47,12 @@ function serve(created: FakeScript = json(CREATED), check: FakeScript = payment(
     .reply(/cartlist\/2$/, json({ quantity: 0, cart: [] }));
 }
 
+/** The pages a test opened; each is ended after the test, so none of its timers reaches the next. */
+const opened: home[] = [];
+
 async function open(orderId = '57', amount = '1062.0'): Promise<home> {
   const s = new home({ amount, order_id: orderId, user_id: '41', route: page }).mount();
+  opened.push(s);
   // On a busy machine the page's first steps may take more than a few turns.
   await vi.waitFor(() => expect(s.loadFailed || p.http.sent('payment-requests/').length > 0).toBe(true));
   await settle();
@@ -63,7 +67,10 @@ beforeEach(async () => {
   await p.stores.write('cartJsonData', '[{"product_id": "7","quantity": "2","attributes": ""}]');
   setMycount(2);
 });
-afterEach(endApp);
+afterEach(() => {
+  for (const s of opened.splice(0)) s.dispose();
+  endApp();
+});
 
 describe('the payment request', () => {
   it('sends its fields in order with the payment headers, then opens the hosted form', async () => {
