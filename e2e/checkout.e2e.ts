@@ -51,7 +51,9 @@ test('cash on delivery: from the cart to the new order\'s detail', async ({ page
   await placeOrder(checkout, 'Cash On Delivery');
 
   // The new dashboard opens the order list and the new order's detail over it.
-  await onPage(page, 'shell:odr_dtl');
+  const detail = await onPage(page, 'shell:odr_dtl');
+  await expect(detail.locator('.order-info-row', { hasText: 'Payment Method' })).toContainText('Cash');
+  await expect(detail.locator('.order-info-row', { hasText: 'Order Status' })).toContainText('Order Placed');
   const requests = await shop.requests();
   const orders = requests.filter((r) => r.path === '/kex/api/user/placeorder');
   expect(orders).toHaveLength(1);
@@ -82,7 +84,10 @@ test('online with SAVE10: the demo payment page, "Pay", the dashboard, and the o
   await page.screenshot({ path: 'test-results/payment-page.png' });
   await form.getByRole('button', { name: 'Pay' }).click();
 
-  await onPage(page, 'shell:odr_dtl');
+  const detail = await onPage(page, 'shell:odr_dtl');
+  await expect(detail.locator('.order-info-row', { hasText: 'Payment Status' })).toContainText('Paid');
+  const shownTotal = detail.locator('.order-info-row-big', { hasText: 'Total Amount' }).locator('.order-info-value');
+  await expect.poll(async () => (await shownTotal.innerText()).replace(/,/g, '')).toBe(`₹ ${Number(total).toFixed(2)}`);
   await expect(page.locator('[data-testid="embedded-web-view"]')).toHaveCount(0);
   const requests = await shop.requests();
   const placed = requests.filter((r) => r.path === '/kex/api/user/placeorder');

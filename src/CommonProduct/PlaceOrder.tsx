@@ -10,7 +10,7 @@ import { GlobalWidgets } from '../basics/MainGlobalFile';
 import { replacePage } from '../basics/accountFlow';
 import { setMycount } from '../CartCount/CalculateCount';
 import { getCartDetail, type CartDetail } from '../global/cartApi';
-import { ChangeSender, isOutcomeUnknown, OutcomeUnknownError } from '../global/ChangeSender';
+import { ChangeSender, OutcomeUnknownError } from '../global/ChangeSender';
 import { LOAD_FAILED_TEXT, LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { getCities, getCountries, getStates, type PlaceRow, type ProfileRecord } from '../global/profileApi';
@@ -28,7 +28,6 @@ import {
   getPaymentCredentials,
   placeOrder,
   type CouponReply,
-  type OrderReply,
 } from './checkoutApi';
 import { applyCoupon, type CouponTotals } from './coupon';
 
@@ -550,7 +549,8 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
 
   async makeRequest_PlaceOrder(): Promise<void> {
     const method = this.paymentMethod === CASH_ON_DELIVERY ? '1' : '2';
-    const reply = await this.sender.run<OrderReply | 'failed'>(async () => {
+    // A failed send is said by the guard, and "Proceed To Pay" stays the way to try again.
+    const reply = await this.sender.run(async () => {
       const cart = (await GlobalFile.readDirect('cartJsonData')) ?? '';
       this.productDetail = cart;
       Log.body('cartJsonData ', cart);
@@ -559,17 +559,10 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
       } catch (e) {
         // The order may have been placed: told like a timeout, and the button stays locked.
         if (e instanceof ReplyError) throw new OutcomeUnknownError(e.message);
-        if (isOutcomeUnknown(e)) throw e;
-        Log.d('placeorder failed: ', e);
-        return 'failed';
+        throw e;
       }
     });
-    if (reply === undefined) return;
-    if (reply === 'failed') {
-      // Not sent: "Proceed To Pay" stays the way to try again.
-      GlobalFile.CreateToast(LOAD_FAILED_TEXT);
-      return;
-    }
+    if (!reply) return;
     if (!reply.placed) {
       GlobalFile.CreateToast(reply.msg);
       return;
