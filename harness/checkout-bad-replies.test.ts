@@ -18,23 +18,8 @@ import { BadReply } from './bad-reply-arbitraries';
 import * as F from './fixtures';
 import { checkEndpoint, checkGoodEnd, run, type Case, type Endpoint } from './kit';
 
-const PROFILE = {
-  ...F.PROFILE,
-  shipping_first_name: 'Demo',
-  shipping_last_name: 'Customer',
-  shipping_email: 'demo@miravell.shop',
-  shipping_phone: '9876543210',
-  shipping_address: '12 Park Road',
-  shipping_zip_code: '452001',
-  shipping_country_id: 101,
-  shipping_state: 'Madhya Pradesh',
-  shipping_city: 'Indore',
-};
 const TOTALS = { ...F.CART_DETAIL, subtotal: '1,000.00', tax_percentage: '18', tax_amount: '180.00', total: '1,180.00' };
 const CREDENTIALS = { status: true, api_key: 'key-harness-1', auth_token: 'auth-harness-1' };
-const COUNTRIES = { status: true, countries_list: [{ id: 101, name: 'India' }] };
-const STATES = { status: true, state_list: [{ id: 21, name: 'Madhya Pradesh' }] };
-const CITIES = { status: true, city_list: [{ id: 4, name: 'Indore' }] };
 const COUPON = { status: true, msg: 'Coupon applied.', coupons: [{ coupon_type: 'percent', coupon_amount: 10 }] };
 const ORDER = { status: true, msg: 'Order placed successfully.', order_id: 57 };
 
@@ -51,8 +36,6 @@ const M = {
   credentials: /\/kex\/api\/instamojoCredentials$/,
   profile: /\/kex\/api\/user\/details$/,
   countries: /\/kex\/api\/countrylist$/,
-  states: /\/kex\/api\/statelist\?/,
-  cities: /\/kex\/api\/citylist\?/,
   coupon: /\/kex\/api\/user\/validcoupon\//,
   order: /\/kex\/api\/user\/placeorder\?$/,
   created: /\/api\/1\.1\/payment-requests\/$/,
@@ -62,17 +45,13 @@ const M = {
 const VALID: [RegExp, unknown][] = [
   [M.totals, TOTALS],
   [M.credentials, CREDENTIALS],
-  [M.profile, PROFILE],
-  [M.countries, COUNTRIES],
-  [M.states, STATES],
-  [M.cities, CITIES],
   [M.coupon, COUPON],
   [M.order, ORDER],
   [M.created, CREATED],
   [M.payment, PAYMENT],
 ];
 
-/** Valid replies for every request of these pages but the one under test. */
+/** Valid replies for the requests of these pages that the shared fixtures lack, but the one under test. */
 function serveAllBut(c: Case, under: RegExp): void {
   for (const [m, body] of VALID) if (m !== under) c.p.http.reply(m, { status: 200, body: JSON.stringify(body) });
 }
@@ -197,12 +176,12 @@ const paymentRoad = (under: RegExp) => async (c: Case) => {
 const ENDPOINTS: Endpoint[] = [
   { name: 'checkout: cartdetail', matcher: M.totals, valid: TOTALS, road: checkoutRoad(M.totals, CASH_ON_DELIVERY) },
   { name: 'checkout: instamojoCredentials', matcher: M.credentials, valid: CREDENTIALS, road: checkoutRoad(M.credentials, ONLINE_PAYMENT) },
-  { name: 'checkout: details', matcher: M.profile, valid: PROFILE, road: checkoutRoad(M.profile, CASH_ON_DELIVERY) },
-  { name: 'checkout: countrylist', matcher: M.countries, valid: COUNTRIES, road: checkoutRoad(M.countries, CASH_ON_DELIVERY) },
+  { name: 'checkout: details', matcher: M.profile, valid: F.PROFILE_DETAILS, road: checkoutRoad(M.profile, CASH_ON_DELIVERY) },
+  { name: 'checkout: countrylist', matcher: M.countries, valid: F.COUNTRIES, road: checkoutRoad(M.countries, CASH_ON_DELIVERY) },
   { name: 'checkout: validcoupon/', matcher: M.coupon, valid: COUPON, road: checkoutRoad(M.coupon, ONLINE_PAYMENT) },
   { name: 'checkout: placeorder? (cash)', matcher: M.order, valid: ORDER, road: checkoutRoad(M.order, CASH_ON_DELIVERY) },
   { name: 'checkout: placeorder? (online)', matcher: M.order, valid: ORDER, road: checkoutRoad(M.order, ONLINE_PAYMENT) },
-  { name: 'payment: details', matcher: M.profile, valid: PROFILE, road: paymentRoad(M.profile) },
+  { name: 'payment: details', matcher: M.profile, valid: F.PROFILE_DETAILS, road: paymentRoad(M.profile) },
   { name: 'payment: payment-requests/', matcher: M.created, valid: CREATED, road: paymentRoad(M.created) },
   { name: 'payment: payments/', matcher: M.payment, valid: PAYMENT, road: paymentRoad(M.payment) },
 ];
