@@ -251,11 +251,11 @@ export class OrderDetailState extends Screen<Record<string, never>> {
     this.afterChange(reply);
   }
 
-  /** An accepted change shows the order afresh; a refusal or failure is said. */
+  /** An accepted change shows the order afresh; a refusal is said. */
   private afterChange(reply: ChangeReply | undefined): void {
-    if (!reply) return; // nothing sent, or a timeout already told
+    if (!reply) return; // nothing sent, or a failure the send guard has said
     if (reply.kind === 'accepted') replacePage(this.route, Routes.shell('odr_dtl', 'home', this.orderId));
-    else GlobalFile.CreateToast(reply.kind === 'failed' ? LOAD_FAILED_TEXT : reply.msg || REFUSED_TEXT);
+    else GlobalFile.CreateToast(reply.msg || REFUSED_TEXT);
   }
 
   // ---- Refunds ---------------------------------------------------------------------------

@@ -4,7 +4,6 @@
 import { GlobalFile } from '../global/GlobalFileURL';
 import { isObject, listOf, objectOf, parseObject, textForm, type JsonObject } from '../global/reply';
 import { path, query, ServerRequest } from '../global/ServerRequest';
-import { isOutcomeUnknown } from '../global/ChangeSender';
 
 /** One chosen attribute of an ordered product, its members' text forms. */
 export interface OrderAttribute {
@@ -159,20 +158,13 @@ export async function getOrder(token: string, orderId: string): Promise<OrderRec
 }
 
 /**
- * What the shop said to a change: taken only for the JSON `true` in "status". `failed` when the
- * request did not get through (a timeout is thrown instead: its outcome is unknown).
+ * What the shop said to a change: taken only for the JSON `true` in "status". A request that did
+ * not get through throws (the send guard says it).
  */
-export type ChangeReply = { kind: 'accepted' } | { kind: 'refused'; msg: string } | { kind: 'failed' };
+export type ChangeReply = { kind: 'accepted' } | { kind: 'refused'; msg: string };
 
 async function change(send: () => ReturnType<typeof ServerRequest.post>): Promise<ChangeReply> {
-  let replyText: string;
-  try {
-    replyText = (await send()).text;
-  } catch (e) {
-    if (isOutcomeUnknown(e)) throw e;
-    return { kind: 'failed' };
-  }
-  const reply = parseObject(replyText);
+  const reply = parseObject((await send()).text);
   if (reply?.status === true) return { kind: 'accepted' };
   const msg = typeof reply?.msg === 'string' ? GlobalFile.getStringValue(reply.msg) : '';
   return { kind: 'refused', msg };
