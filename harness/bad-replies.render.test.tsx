@@ -13,6 +13,8 @@ import { NotificationScreen } from '../src/basics/NotificationScreen';
 import { HomeCommon, ShellDrawer } from '../src/dashboard/CommonMenuDashBoard';
 import { DashboardScreen } from '../src/dashboard/DashboardScreen';
 import { GlobalFile } from '../src/global/GlobalFileURL';
+import { OrderDetail } from '../src/order_history/OrderDetail';
+import { OrderList } from '../src/order_history/OrderList';
 import { AppNavigator, NavigatorHost } from '../src/platform/navigator';
 import { CategoryList } from '../src/products/CategoryList';
 import { FavouriteList } from '../src/products/FavouriteList';
@@ -81,6 +83,16 @@ const PAGES: Page[] = [
       const s = new HomeCommon({ type: 'home', title: 'home' }).mount();
       await s.started;
       return render(<ShellDrawer state={s} />).container;
+    },
+  },
+  { name: 'order list: orderhistory', matcher: /orderhistory$/, valid: F.ORDERS, draw: () => onStack('shell:order', <OrderList />) },
+  {
+    name: 'order detail: orderhistory/{id}',
+    matcher: /orderhistory\/57$/,
+    valid: F.ORDER,
+    draw() {
+      OrderDetail.Order_id = '57';
+      return onStack('shell:odr_dtl', <OrderDetail />);
     },
   },
 ];

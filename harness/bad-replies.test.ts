@@ -24,6 +24,9 @@ import { _SearchCityLeadState } from '../src/SearchAddress/SearchCityLead';
 import { _SearchCountryState } from '../src/SearchAddress/SearchCountry';
 import { _SearchStateState } from '../src/SearchAddress/SearchState';
 import { DashboardScreenState } from '../src/dashboard/DashboardScreen';
+import { attributeLabel, OrderDetail, OrderDetailState, refundArea, transactionStatus } from '../src/order_history/OrderDetail';
+import { orderCardTexts, OrderState } from '../src/order_history/OrderList';
+import { orderDate } from '../src/order_history/orderTexts';
 import { GlobalFile } from '../src/global/GlobalFileURL';
 import { isObject, textForm, textOrBlank } from '../src/global/reply';
 import { SignUpScreenState } from '../src/global/SignUpScreen';
@@ -775,6 +778,94 @@ const reviewSubmitRoad = async (c: Case) => {
   };
 };
 
+const orderListRoad = async (c: Case) => {
+  const s = new OrderState({}).mount();
+  return {
+    check() {
+      c.expect(s.orderList !== undefined || s.loadFailed, 'the order list is loading for good');
+      // A missing member shows nothing, never the word "null".
+      for (const o of s.orderList ?? []) {
+        const t = orderCardTexts(o);
+        c.expect(Object.values(t).every((v) => typeof v === 'string' && !/(^|\s)null(\s|$)/i.test(v)), `a card text: ${JSON.stringify(t)}`);
+      }
+    },
+    good: () => c.expect(s.orderList?.length === 2, 'the cards are missing'),
+    retry: () => s.getSubProducts(),
+    recovered: () => c.expect(s.orderList?.length === 2, 'a pull does not bring the cards back'),
+  };
+};
+
+/** An order detail on the shell page over the order list (its load still under way). */
+function orderDetail(): OrderDetailState {
+  pushPage('shell:order');
+  OrderDetail.Order_id = '57';
+  const s = new OrderDetailState({}).mount();
+  s.route = pushPage('shell:odr_dtl');
+  return s;
+}
+
+/** What the detail draws must come out as texts. */
+function checkDetail(c: Case, s: OrderDetailState): void {
+  c.expect(s.order !== undefined || s.loadEnd !== undefined, 'the order detail is loading for good');
+  const o = s.order;
+  if (!o) return;
+  c.expect([transactionStatus(o.payment_status), orderDate(o.created_at), s.statusText].every((v) => typeof v === 'string'), 'a summary text');
+  for (const product of s.products) {
+    c.expect(['summary', 'link', 'none'].includes(refundArea(product, s.statusText, o.payment_status)), 'a refund area');
+    c.expect(product.attributes.every((a) => typeof attributeLabel(a.name) === 'string' && typeof a.options === 'string'), 'an attribute');
+    if (product.refund) c.expect([product.refund.reason, orderDate(product.refund.created_at)].every((v) => typeof v === 'string'), 'a bubble');
+  }
+}
+
+const orderDetailRoad = async (c: Case) => {
+  const s = orderDetail();
+  return {
+    check: () => checkDetail(c, s),
+    good: () => c.expect(s.order?.unique_id === 'MRV100057' && s.products.length === 2, 'the order is missing'),
+    retry: () => s.refresh(),
+    recovered: () => c.expect(s.products.length === 2, 'a pull does not bring the order back'),
+  };
+};
+
+/** A change of the order: an accepted one shows the order afresh, any other keeps the page. */
+const orderChangeRoad = (
+  send: (s: OrderDetailState) => Promise<void>,
+  sender: (s: OrderDetailState) => { busy: boolean; locked: boolean },
+  open?: (s: OrderDetailState) => void,
+) => async (c: Case) => {
+  const s = orderDetail();
+  await run(0);
+  open?.(s);
+  const shown = s.route;
+  const top = AppNavigator.current;
+  void send(s);
+  const replaced = () => shown !== undefined && !AppNavigator.routes.includes(shown);
+  return {
+    check() {
+      checkDetail(c, s);
+      c.expect(!sender(s).busy, 'the change is still busy');
+      c.expect(pages().join() === 'shell:order,shell:odr_dtl', `pages: ${names().join(', ')}`);
+      if (decoded(c.answer)?.status === true) c.expect(replaced(), 'the page stays after the server took the change');
+      else c.expect(!replaced() && AppNavigator.current === top, `the page or its dialog went: ${names().join(', ')}`);
+      if (!replaced() && decoded(c.answer)) c.expect(c.p.toast.texts.length > 0, 'a refusal is not said');
+    },
+    good: () => c.expect(replaced(), 'the order is not shown afresh'),
+    retry: () => (replaced() ? undefined : send(s)),
+    recovered: () => c.expect(replaced() || sender(s).locked, 'trying again does not show the order afresh'),
+  };
+};
+
+const cancelRoad = orderChangeRoad((s) => s.CancelOrderApi(s.token), (s) => s.cancelSender);
+
+const refundRoad = orderChangeRoad(
+  (s) => s.submitRefund(),
+  (s) => s.refundSender,
+  (s) => {
+    void s.openRefundDialog(s.products[1]);
+    s.setReason('The keys stick after a week.');
+  },
+);
+
 /** Published versions (and installed ones) of every odd kind; a failing remote-config step too. */
 const versionAnswers = fc.record({
   published: fc.oneof(
@@ -852,6 +943,10 @@ const ENDPOINTS: Endpoint[] = [
   { name: 'picker: countrylist', matcher: /countrylist$/, valid: F.COUNTRIES, road: pickerRoad((r) => new _SearchCountryState({ route: r })) },
   { name: 'picker: statelist?country_id=', matcher: /statelist\?country_id=101$/, valid: F.STATES, road: pickerRoad((r) => new _SearchStateState({ route: r }, '101')) },
   { name: 'picker: citylist?state_id=', matcher: /citylist\?state_id=20$/, valid: F.CITIES, road: pickerRoad((r) => new _SearchCityLeadState({ route: r }, '20')) },
+  { name: 'order list: orderhistory', matcher: /orderhistory$/, valid: F.ORDERS, road: orderListRoad },
+  { name: 'order detail: orderhistory/{id}', matcher: /orderhistory\/57$/, valid: F.ORDER, road: orderDetailRoad },
+  { name: 'order detail: cancelorder?order_id=', matcher: /cancelorder\?order_id=57$/, valid: F.CANCEL, road: cancelRoad },
+  { name: 'order detail: refund?', matcher: /kex\/api\/refund\?$/, valid: F.REFUND, road: refundRoad },
 ];
 
 describe('bad replies never break a screen', () => {

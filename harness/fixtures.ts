@@ -201,6 +201,53 @@ export const PEOPLE = {
   totalItems: 2,
 };
 
+const ORDER_ROW = {
+  id: 57,
+  unique_id: 'MRV100057',
+  created_at: '2026-12-30 18:05:00',
+  order_status: 'Cancelled',
+  subtotal: '1,000.00',
+  tax_amount: '180.00',
+  coupon_amount: '0',
+  total: '1,180.00',
+  payment_method: '2',
+  payment_status: '1',
+  orderpayment: { trx: 'MOJO123' },
+  approve: 0,
+  shipping_status: 0,
+  address: '12 Park Road',
+  zip_code: '452001',
+  city: 'Indore',
+  state: null,
+  country: 'India',
+};
+export const ORDERS = { status: true, order_history: [ORDER_ROW, { ...ORDER_ROW, id: 56, unique_id: 'MRV100056' }] };
+/** One order: a product with an answered refund, one that may still get one. */
+export const ORDER = {
+  status: true,
+  order_history: [
+    {
+      ...ORDER_ROW,
+      orderedproducts: [
+        {
+          id: 301,
+          product_id: 12,
+          product_name: 'Desk fan',
+          quantity: 1,
+          product_total: '600.00',
+          attributes: [{ name: 'colour', options: 'Grey' }],
+          product: { product_code: 'FAN-1', previewimages: [{ image: 'http://127.0.0.1:8100/demo-img/fan.png' }] },
+          refunded: '0',
+          refund: { reason: 'It rattles at full speed.', created_at: '2026-12-31 10:00:00', admin_comment: 'Refund approved.', updated_at: '2027-01-01 09:00:00' },
+        },
+        { id: 302, product_id: 7, product_name: 'Keyboard', quantity: 2, product_total: '400.00', attributes: null, product: { product_code: 'KB-2', previewimages: [] }, refunded: '0', refund: null },
+      ],
+    },
+  ],
+};
+export const CANCEL = { status: true, msg: 'Cancellation request sent.' };
+export const REFUND = { status: true, msg: 'Refund request sent.' };
+
 /** Matchers of every request, each with its valid reply. Later entries win. */
 export const VALID_ANSWERS: [FakeMatcher, unknown][] = [
   [/\/kex\/api\/user\/categories\?/, CATEGORIES],
@@ -229,6 +276,10 @@ export const VALID_ANSWERS: [FakeMatcher, unknown][] = [
   [/\/kex\/api\/user\/reviewlist\//, REVIEWS],
   [/\/kex\/api\/user\/submitreview$/, REVIEW_SENT],
   [/\/kex\/api\/user\/cartdetail$/, CART_DETAIL],
+  [/\/kex\/api\/user\/orderhistory$/, ORDERS],
+  [/\/kex\/api\/user\/orderhistory\/57$/, ORDER],
+  [/\/kex\/api\/user\/cancelorder\?/, CANCEL],
+  [/\/kex\/api\/refund\?/, REFUND],
   [/v2\.12\/me\?/, GRAPH],
   [/v1\/people\/me\/connections/, PEOPLE],
 ];
