@@ -1,7 +1,7 @@
 // Roads through the app while the shop cannot be reached: each screen says so with the failure
 // line and tries again by its own means once the shop answers.
 import { expect, openApp, test } from './fixtures';
-import { asGuest, onPage, pullDown, tree, unreachable } from './steps';
+import { asGuest, onPage, pullDown, signIn, tree, unreachable } from './steps';
 
 const FAILED = 'Could not reach the shop. Please check your connection and try again.';
 
@@ -46,4 +46,38 @@ test('a search the shop does not answer says so, and "Retry" finds the products 
   await expect(search.getByText(FAILED)).toHaveCount(0);
   const asked = (await shop.requests()).filter((r) => r.path.includes('/productsearch/'));
   expect(asked.map((r) => r.path)).toEqual(['/kex/api/user/productsearch/lap']);
+});
+
+test('an e-mail sign-in the shop does not answer says so, and "Sign In" again signs in once it answers', async ({ page, shop }) => {
+  await openApp(page, shop);
+  const login = await onPage(page, 'login');
+  const reachable = await unreachable(page, '**/kex/api/userlogin');
+  await signIn(page, shop.demo.email, shop.demo.password);
+  await expect(login.getByText(FAILED)).toBeVisible();
+  await expect(login.getByText('Signing-In...')).toHaveCount(0);
+
+  await reachable();
+  await login.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await onPage(page, 'shell:home');
+  expect((await shop.requests()).filter((r) => r.path === '/kex/api/userlogin')).toHaveLength(1);
+});
+
+test('the busy sign of a slow e-mail sign-in stays until its reply is in', async ({ page, shop }) => {
+  await page.clock.install();
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/kex/api/userlogin', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await openApp(page, shop);
+  const login = await onPage(page, 'login');
+  await signIn(page, shop.demo.email, shop.demo.password);
+  const busy = login.getByText('Signing-In...');
+  await expect(busy).toBeVisible();
+  // Well past the 4 s a snack bar lasts, and short of the request's 30 s limit.
+  await page.clock.fastForward(10_000);
+  await expect(busy).toBeVisible();
+  answer();
+  await onPage(page, 'shell:home');
 });

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { wireHeaders } from '../platform/http';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OUTCOME_UNKNOWN_TEXT } from '../global/ChangeSender';
+import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
+import { TimeoutError, wireHeaders } from '../platform/http';
 import type { AppRoute } from '../platform/navigator';
-import { json, type FakePlatform } from '../testing/fake-platform';
+import { json, type FakePlatform, type FakeScript } from '../testing/fake-platform';
 import { endApp, freshApp } from '../testing/test-app';
 import { routeNames, settle, topAlert } from './accountTesting';
 import { HomeApp, UNAUTHORISED } from './LoginScreen';
@@ -96,14 +98,14 @@ describe('e-mail sign-in', () => {
     expect(text).not.toContain('Demo@1234');
   });
 
-  it('status true but not verified: only the message, after the progress snack bar', async () => {
+  it('status true but not verified: only the message, once the busy sign has gone', async () => {
     p.http.reply('userlogin', json({ status: true, verified: false, msg: 'Check your phone', user_id: 3, token: 't-3333' }));
     const s = open();
     fill(s, 'demo@miravell.shop', 'Demo@1234');
     s.onSignIn();
     await settle();
-    expect(s._scaffoldKey.current?.text).toBe('  Signing-In...');
-    expect(s._scaffoldKey.waiting.map((x) => x.text)).toEqual(['Check your phone']);
+    expect(s._scaffoldKey.current?.text).toBe('Check your phone');
+    expect(s._scaffoldKey.waiting).toHaveLength(0);
     expect(await stored('login')).toBeNull();
     expect(await stored('token')).toBeNull();
     expect(routeNames()).toEqual(['login']);
@@ -136,7 +138,7 @@ describe('e-mail sign-in', () => {
     ['an error object', { message: 'Server Error' }],
     ['an empty object', {}],
     ['a message without "status"', { msg: 'Too Many Attempts.', user_id: 3, token: 't-33333' }],
-  ])('%s without "status" is no refusal: nothing stored, the code page stays shut', async (_label, body) => {
+  ])('%s without "status" is no refusal but a failure: nothing stored, the code page stays shut', async (_label, body) => {
     p.http.reply('userlogin', json(body, 500));
     const s = open();
     fill(s, 'demo@miravell.shop', 'Demo@1234');
@@ -146,6 +148,7 @@ describe('e-mail sign-in', () => {
     expect(await stored('token')).toBeNull();
     expect(routeNames()).toEqual(['login']);
     expect(s.signingIn).toBe(false);
+    expect(s._scaffoldKey.current?.text).toBe(LOAD_FAILED_TEXT);
   });
 
   it.each([
@@ -163,6 +166,7 @@ describe('e-mail sign-in', () => {
     expect(await stored('token')).toBeNull();
     expect(routeNames()).toEqual(['login']);
     expect(log.some((l) => l.includes('wrong type'))).toBe(true);
+    expect(s._scaffoldKey.current?.text).toBe(LOAD_FAILED_TEXT);
   });
 
   it('a reply without "token" or "user_id" leaves the stored values as they are', async () => {
@@ -179,17 +183,41 @@ describe('e-mail sign-in', () => {
   });
 
   it.each([
-    ['not JSON', { status: 200, body: '<html>oops</html>' }],
-    ['a network failure', 'network-error' as const],
-  ])('%s ends silently with the progress snack bar only', async (_label, answer) => {
-    p.http.reply('userlogin', answer);
+    ['a 5xx error page', { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' }, LOAD_FAILED_TEXT],
+    ['a 5xx refusal object', json({ status: false, msg: 'Server Error' }, 500), LOAD_FAILED_TEXT],
+    ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }, LOAD_FAILED_TEXT],
+    ['an empty body', { status: 200, body: '' }, LOAD_FAILED_TEXT],
+    ['a dropped connection', 'network-error' as const, LOAD_FAILED_TEXT],
+    ['no reply in time', () => { throw new TimeoutError('No reply within 30 s'); }, OUTCOME_UNKNOWN_TEXT],
+  ])('%s is said in place of the busy sign; nothing is stored and the page stays', async (_label, answer, said) => {
+    p.http.reply('userlogin', answer as FakeScript);
     const s = open();
     fill(s, 'demo@miravell.shop', 'Demo@1234');
     s.onSignIn();
     await settle();
-    expect(s._scaffoldKey.current?.text).toBe('  Signing-In...');
+    expect(s._scaffoldKey.current?.text).toBe(said);
     expect(s._scaffoldKey.waiting).toHaveLength(0);
+    expect(await stored('user_id')).toBeNull();
     expect(routeNames()).toEqual(['login']);
+    expect(s.signingIn).toBe(false);
+  });
+
+  it('keeps the busy sign for as long as the request runs, past 4 s', async () => {
+    vi.useFakeTimers();
+    try {
+      p.http.reply('userlogin', 'hang');
+      const s = open();
+      fill(s, 'demo@miravell.shop', 'Demo@1234');
+      s.onSignIn();
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(s._scaffoldKey.current?.text).toBe('  Signing-In...');
+      expect(s.signingIn).toBe(true);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(s._scaffoldKey.current?.text).toBe(OUTCOME_UNKNOWN_TEXT);
+      expect(s.signingIn).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('"Sign In" tapped again while the request is in flight sends nothing more', async () => {

@@ -5,9 +5,11 @@ import { useRef, type Ref } from 'react';
 import { eye, eyeOff, lockClosed, logoFacebook, logoGoogle, person } from 'ionicons/icons';
 import './account.css';
 
+import { failureText } from '../global/ChangeSender';
+import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { GlobalWidgets } from './MainGlobalFile';
-import { ServerRequest } from '../global/ServerRequest';
+import { ServerRequest, type HttpReply } from '../global/ServerRequest';
 import { parseJson, stringOf, type JsonObject } from '../global/reply';
 import { Log } from '../platform/log';
 import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
@@ -123,19 +125,35 @@ export class HomeApp extends Screen<LoginProps> {
 
   private async sendSignIn(): Promise<void> {
     const url = `${GlobalFile.CommanUrlForAdd}userlogin`;
-    GlobalFile.ShowCircularProgreass(this._scaffoldKey, '  Signing-In...');
+    // The busy sign stays for as long as the request runs (up to its time limit), not 4 s.
+    const busy = this._scaffoldKey.show('  Signing-In...', { progress: true, untilHidden: true });
     Log.secret(this.passwordController);
-    // On a failed request the progress snack bar runs out.
-    const reply = await postForObject(this, 'userlogin', url, {
-      headers: [['Accept', 'application/json']],
-      form: [
-        ['email', this.emailController],
-        ['password', this.passwordController],
-        ['fcm_id', this.fcmId],
-      ],
-      logPrefix: 'URL ',
-    });
-    if (!reply) return;
+    let replied: HttpReply;
+    try {
+      replied = await ServerRequest.post(url, {
+        headers: [['Accept', 'application/json']],
+        form: [
+          ['email', this.emailController],
+          ['password', this.passwordController],
+          ['fcm_id', this.fcmId],
+        ],
+        logPrefix: 'URL ',
+      });
+    } catch (e) {
+      this._scaffoldKey.hide(busy);
+      GlobalFile.Showsnackbar(this._scaffoldKey, failureText(e));
+      return;
+    }
+    this._scaffoldKey.hide(busy);
+    if (!this.mounted) return;
+    const reply = parseJson(replied.text);
+    // A server error, an unreadable reply, or one without "status" (an error object such as
+    // {"message": "Server Error"}) is a failure to say, never a refusal that opens the code page.
+    if (replied.status >= 500 || !isObject(reply) || reply.status === undefined) {
+      Log.d('userlogin reply is not a sign-in answer');
+      GlobalFile.Showsnackbar(this._scaffoldKey, LOAD_FAILED_TEXT);
+      return;
+    }
     let status, msg, verified, userId, token;
     try {
       status = member.bool(reply, 'status');
@@ -145,6 +163,7 @@ export class HomeApp extends Screen<LoginProps> {
       token = member.text(reply, 'token');
     } catch (e) {
       Log.d('userlogin ', e);
+      GlobalFile.Showsnackbar(this._scaffoldKey, LOAD_FAILED_TEXT);
       return;
     }
     Log.secret(token);
@@ -160,19 +179,11 @@ export class HomeApp extends Screen<LoginProps> {
     }
     if (msg === UNAUTHORISED) {
       GlobalFile.Showsnackbar(this._scaffoldKey, msg);
-      this._scaffoldKey.hideCurrent();
-      return;
-    }
-    // A reply without "status" is an error object ({"message": "Server Error"}), not a refusal:
-    // it must not send the customer to the code page.
-    if (status === undefined) {
-      Log.d('userlogin reply without "status"');
       return;
     }
     // Any other refusal: the account's mobile number is not confirmed yet.
     this.storeSignIn(false, userId, token);
     replacePage(this.props.route, Routes.otp());
-    this._scaffoldKey.hideCurrent();
   }
 
   /** Stores the sign-in values; a member the reply lacks leaves its stored value as it is. */

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import * as CartCount from '../CartCount/CalculateCount';
+import { OUTCOME_UNKNOWN_TEXT } from '../global/ChangeSender';
+import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { TimeoutError, type HttpRawReply, type HttpRequest } from '../platform/http';
 import { Log } from '../platform/log';
@@ -393,13 +395,27 @@ describe('wishlist', () => {
   });
 
   it.each([
-    ['not JSON', { status: 500, body: 'Unauthenticated.', contentType: 'text/plain' }],
     ['without a "msg" text', json({ status: true, msg: 3 })],
-  ])('shows no toast for a reply %s', async (_what, answer) => {
+    ['that took the change under an error status', { status: 502, body: '{"status":true}' }],
+  ])('shows no toast for a reply %s, and gives "taken"', async (_what, answer) => {
     p.http.reply('wishlist', answer);
-    await GlobalWidgets.SetFavData('12', null);
+    expect(await GlobalWidgets.SetFavData('12', null)).toBe(true);
     await settle();
     expect(p.toast.texts).toEqual([]);
+  });
+
+  it.each([
+    ['a reply that is not JSON', { status: 500, body: 'Unauthenticated.', contentType: 'text/plain' }, LOAD_FAILED_TEXT],
+    ['a server error page', { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' }, LOAD_FAILED_TEXT],
+    ['a server error object', json({ message: 'Server Error' }, 500), LOAD_FAILED_TEXT],
+    ['an empty body', { status: 200, body: '' }, LOAD_FAILED_TEXT],
+    ['a dropped connection', 'network-error' as const, LOAD_FAILED_TEXT],
+    ['no reply in time', () => { throw new TimeoutError('No reply within 30 s'); }, OUTCOME_UNKNOWN_TEXT],
+  ])('says %s and gives "not taken"', async (_what, answer, said) => {
+    p.http.reply('wishlist', answer as FakeScript);
+    expect(await GlobalWidgets.SetFavData('12', null)).toBe(false);
+    await settle();
+    expect(p.toast.texts).toEqual([said]);
   });
 });
 

@@ -9,7 +9,8 @@ import { createElement, type ReactNode } from 'react';
 
 import { setMycount } from '../CartCount/CalculateCount';
 import { GlobalFile, type PageContext } from '../global/GlobalFileURL';
-import { MenuRowView } from '../global/FeedbackViews';
+import { LOAD_FAILED_TEXT, MenuRowView } from '../global/FeedbackViews';
+import { failureText } from '../global/ChangeSender';
 import {
   addToCart,
   deleteCart,
@@ -213,8 +214,9 @@ export class GlobalWidgets {
   }
 
   /**
-   * Toggles a product in the wishlist (the server decides) and shows the reply's "msg". Gives whether
-   * the server took the change ("status" true), so a page that flipped its mark can flip it back.
+   * Toggles a product in the wishlist (the server decides) and shows the reply's "msg", or the
+   * failure line ("outcome unknown" for a timeout) when there is no answer. Gives whether the server
+   * took the change ("status" true), so a page that flipped its mark can flip it back.
    */
   static async SetFavData(productId: unknown, context?: PageContext | unknown): Promise<boolean> {
     const token = await GlobalFile.readToken();
@@ -224,12 +226,16 @@ export class GlobalWidgets {
       reply = await toggleWishlist(token, id);
     } catch (e) {
       Log.d('serverfavrespons failed: ', e);
+      GlobalFile.CreateToast(failureText(e));
       return false;
     }
     Log.body('serverfavrespons ', `${reply.text} ${GlobalFile.CommanUrl}wishlist ${formBody([['product_id', id]])}`);
     const answer = changeAnswerOf(reply.text);
-    if (!answer) {
-      Log.d('serverfavrespons not a JSON object');
+    // An unreadable reply, or a server error that is no answer (no "status" true, no "msg"): the
+    // mark flips back and the customer is told.
+    if (!answer || (reply.status >= 500 && !answer.status && answer.msg === undefined)) {
+      Log.d('serverfavrespons not an answer');
+      GlobalFile.CreateToast(LOAD_FAILED_TEXT);
       return false;
     }
     if (answer.msg !== undefined && answer.msg !== '') GlobalFile.CreateToast(answer.msg);

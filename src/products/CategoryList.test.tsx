@@ -75,7 +75,7 @@ describe('the tiles', () => {
   it.each([
     ['a failed load', 'network-error' as const, LOAD_FAILED_TEXT, 'No Record Found'],
     ['an empty tree', json({ categories: [] }), 'No Record Found', LOAD_FAILED_TEXT],
-  ])('%s shows "%s", never "%s"', async (_n, answer, shown, notShown) => {
+  ])('%s shows its own view, never the other one', async (_n, answer, shown, notShown) => {
     p.http.reply('categories?', answer);
     const { CategoryList } = await import('./CategoryList');
     show(<CategoryList />);

@@ -308,8 +308,8 @@ describe('the heart', () => {
 
   it.each([
     ['refused', json({ status: false, msg: 'Product not found' }), ['Product not found']],
-    ['not received', 'network-error' as const, []],
-  ])('flips back when the change is %s', async (_n, answer, toasts) => {
+    ['not received', 'network-error' as const, [LOAD_FAILED_TEXT]],
+  ])('flips back when the change is %s, and says why', async (_n, answer, toasts) => {
     p.http.reply('/wishlist', answer as FakeAnswer);
     const s = await mounted();
     s.toggleFavourite(s.favItems[1]);

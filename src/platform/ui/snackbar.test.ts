@@ -35,6 +35,23 @@ describe('SnackbarQueue', () => {
     expect(q.current).toBeUndefined();
   });
 
+  it('a snack bar shown until hidden stays past 4 s; hiding it by id lets the next one show', () => {
+    const q = new SnackbarQueue();
+    const busy = q.show('  Signing-In...', { progress: true, untilHidden: true });
+    const waiting = q.show('later');
+    vi.advanceTimersByTime(30_000);
+    expect(q.current?.text).toBe('  Signing-In...');
+    q.hide(waiting);
+    q.hide(busy);
+    expect(q.current).toBeUndefined();
+    const again = q.show('  Signing-In...', { progress: true, untilHidden: true });
+    q.show('Welcome');
+    q.hide(again);
+    expect(q.current?.text).toBe('Welcome');
+    q.hide(again); // already gone: harmless
+    expect(q.current?.text).toBe('Welcome');
+  });
+
   it('hideCurrent on an empty queue is harmless; dispose drops everything', () => {
     const q = new SnackbarQueue();
     q.hideCurrent();

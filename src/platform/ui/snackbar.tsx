@@ -11,6 +11,8 @@ export interface SnackbarOptions {
   durationMs?: number;
   /** A background colour other than the standard dark grey. */
   background?: string;
+  /** Stays until `hide` is called with its id (a busy sign for a request that may run long). */
+  untilHidden?: boolean;
 }
 
 export interface Snack {
@@ -19,6 +21,7 @@ export interface Snack {
   readonly progress: boolean;
   readonly durationMs: number;
   readonly background?: string;
+  readonly untilHidden: boolean;
 }
 
 export const SNACKBAR_DURATION_MS = 4000;
@@ -41,16 +44,29 @@ export class SnackbarQueue {
     return this.queue.slice(1);
   }
 
-  show(text: string, options: SnackbarOptions = {}): void {
-    if (this.disposed) return;
+  /** Queues a snack bar; gives its id for `hide`. */
+  show(text: string, options: SnackbarOptions = {}): number {
+    const id = nextSnackId++;
+    if (this.disposed) return id;
     this.queue.push({
-      id: nextSnackId++,
+      id,
       text,
       progress: options.progress ?? false,
       durationMs: options.durationMs ?? SNACKBAR_DURATION_MS,
       background: options.background,
+      untilHidden: options.untilHidden ?? false,
     });
     if (this.queue.length === 1) this.startCurrent();
+    this.changed();
+    return id;
+  }
+
+  /** Takes one snack bar away, whether on show or waiting. */
+  hide(id: number): void {
+    if (this.queue[0]?.id === id) return this.hideCurrent();
+    const at = this.queue.findIndex((s) => s.id === id);
+    if (at < 0) return;
+    this.queue.splice(at, 1);
     this.changed();
   }
 
@@ -80,6 +96,7 @@ export class SnackbarQueue {
 
   private startCurrent(): void {
     const snack = this.queue[0];
+    if (snack.untilHidden) return;
     this.timer = setTimeout(() => {
       if (this.queue[0] === snack) this.hideCurrent();
     }, snack.durationMs);
