@@ -449,7 +449,7 @@ export function OrderDetail() {
   else if (state.loadEnd === 'failed') body = <LoadFailedView />;
   else body = GlobalFile.NoDataFound(route, '');
   return (
-    <div className="order-detail-page">
+    <div className="body-column">
       {order === undefined && state.loadEnd === undefined ? (
         <div className="order-detail-loading">{GlobalFile.DataLoading()}</div>
       ) : (
