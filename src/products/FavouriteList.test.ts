@@ -134,13 +134,14 @@ describe('removing', () => {
     expect(p.toast.texts).toContain('Removed');
   });
 
-  it('a removal the server does not take is said, and the wishlist is loaded again', async () => {
+  it('a removal the server does not take is said once, and the wishlist is loaded again', async () => {
     p.http.reply('/wishlist', 'network-error');
     const state = await open();
     const removal = state.RemoveFav('1');
     await confirm('ok');
     await removal;
     expect(p.http.sent('userwishlist')).toHaveLength(2);
-    expect(state.pageKey.current?.text).toBe(LOAD_FAILED_TEXT);
+    expect(p.toast.texts).toEqual([LOAD_FAILED_TEXT]);
+    expect(state.pageKey.current).toBeUndefined();
   });
 });

@@ -9,7 +9,7 @@ import { IonContent } from '@ionic/react';
 
 import { GlobalWidgets } from '../basics/MainGlobalFile';
 import { getWishlist } from '../global/cartApi';
-import { LOAD_FAILED_TEXT, LoadFailedView } from '../global/FeedbackViews';
+import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { PullToRefresh } from '../global/PullToRefresh';
 import { Log } from '../platform/log';
@@ -75,11 +75,11 @@ export class FavouriteListState extends Screen<Record<string, never>> {
     this.setState(() => (this.removing = true));
     const change = GlobalWidgets.SetFavData(id, this.route);
     GlobalFile.ShowCircularProgreass(this.pageKey, ' please wait');
-    const taken = await change.catch(() => false);
+    // A removal not taken is said by the wishlist service itself.
+    await change.catch(() => false);
     await this.getSubProducts();
     // The busy sign goes once the grid shows the outcome.
     if (this.pageKey.current?.progress) this.pageKey.hideCurrent();
-    if (!taken) GlobalFile.Showsnackbar(this.pageKey, LOAD_FAILED_TEXT);
     this.setState(() => (this.removing = false));
   }
 }
