@@ -603,11 +603,17 @@ function checkForm(c: Case, s: UpdateProfileScreenState): void {
 const profileFormRoad = async (c: Case) => {
   pushPage('shell:home');
   const s = new UpdateProfileScreenState({ route: pushPage('shell:Upd_Profile') }).mount();
+  let retried = false;
   return {
-    check: () => checkForm(c, s),
+    check() {
+      checkForm(c, s);
+      c.expect(s.loadFailed || s.gender !== undefined, 'the form stays empty with no word of a failure');
+    },
     good() {
       c.expect(s.texts.first_name === 'Demo' && s.places.shipping.country.shown === 'India', 'the form was not filled');
     },
+    retry: () => (s.loadFailed ? ((retried = true), s.getData()) : undefined),
+    recovered: () => c.expect(!retried || s.texts.first_name === 'Demo', 'Retry does not fill the form'),
   };
 };
 

@@ -158,12 +158,19 @@ describe('loading', () => {
     ['no connection', 'network-error' as const],
     ['a body that is not JSON', { body: '<html>' }],
     ['a list', json([PROFILE])],
-  ])('%s fills nothing and starts no refresh', async (_label, answer) => {
+    ['the JSON null', json(null)],
+  ])('%s fills nothing, starts no refresh and says the load failed; Retry fills the form', async (_label, answer) => {
     const s = await open(answer);
+    expect(s.loadFailed).toBe(true);
     expect(s.texts.first_name).toBe('');
     expect(s.gender).toBeUndefined();
     expect(s.genderFace).toBe('');
     expect(p.http.sent('details?')).toHaveLength(0);
+    p.http.reply('details', json(PROFILE));
+    void s.getData();
+    await settle();
+    expect(s.loadFailed).toBe(false);
+    expect(s.texts.first_name).toBe('Asha');
   });
 
   it('the token is not logged', async () => {

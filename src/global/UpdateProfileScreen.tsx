@@ -18,7 +18,7 @@ import { Routes } from '../routes';
 import { placeIdOf, placeNameOf } from '../SearchAddress/placeIds';
 import { Settings } from '../settings';
 import { ChangeSender, isOutcomeUnknown } from './ChangeSender';
-import { LOAD_FAILED_TEXT } from './FeedbackViews';
+import { LOAD_FAILED_TEXT, LoadFailedView } from './FeedbackViews';
 import { GlobalFile } from './GlobalFileURL';
 import {
   getCountries,
@@ -182,6 +182,8 @@ export class UpdateProfileScreenState extends ProfilePageState {
   countries: PlaceRow[] | undefined;
   /** A picker is being opened (its parent's id looked up): further taps wait. */
   opening = false;
+  /** The profile could not be loaded: the failure line and Retry stand in for the form. */
+  loadFailed = false;
   /** One update at a time; a timed-out one locks "Update" (its outcome is unknown). */
   readonly sender = new ChangeSender(() => this.setState());
 
@@ -196,6 +198,7 @@ export class UpdateProfileScreenState extends ProfilePageState {
   // ---- Loading ---------------------------------------------------------------------------
 
   async getData(): Promise<void> {
+    this.setState(() => (this.loadFailed = false));
     const countries = getCountries().catch((e: unknown) => {
       Log.d('countrylist failed: ', e);
       return undefined;
@@ -206,8 +209,9 @@ export class UpdateProfileScreenState extends ProfilePageState {
       if (reply.kind !== 'profile') throw new Error('the profile reply is null');
       record = reply.record;
     } catch (e) {
-      // The form stays empty; the customer may fill it in.
+      // An empty form would pass for a profile with nothing in it.
       Log.d('url1 failed: ', e);
+      if (this.mounted) this.setState(() => (this.loadFailed = true));
       return;
     }
     const list = await countries;
@@ -638,56 +642,64 @@ function Panel({ state, side, title, fields }: { state: UpdateProfileScreenState
   );
 }
 
+function FormFields({ state }: { state: UpdateProfileScreenState }) {
+  return (
+    <form className="profile-form" noValidate onSubmit={(e) => e.preventDefault()}>
+      <ProfileField state={state} field="first_name" />
+      <ProfileField state={state} field="last_name" />
+      <ProfileField state={state} field="email" />
+      <ProfileField state={state} field="phone" />
+      <GenderField state={state} />
+      <div className="profile-field">
+        <DateField
+          label="Date of Birth"
+          hint="Select Date of Birth"
+          value={state.texts.date_of_birth}
+          earliest={BIRTH_DATE_EARLIEST}
+          onChange={(d) => state.setText('date_of_birth', d)}
+        />
+      </div>
+      <label className="profile-same-row">
+        <input type="checkbox" checked={state.same} onChange={(e) => state.SetBillingShippingSame(e.target.checked)} />
+        <span>Shipping address same as billing address</span>
+      </label>
+      <Panel
+        state={state}
+        side="billing"
+        title="Billing Details"
+        fields={['billing_first_name', 'billing_last_name', 'billing_email', 'billing_phone', 'country', 'state', 'city', 'billing_zip_code', 'billing_address']}
+      />
+      <Panel
+        state={state}
+        side="shipping"
+        title="Shipping Details"
+        fields={['shipping_first_name', 'shipping_last_name', 'shipping_phone', 'shipping_email', 'country', 'state', 'city', 'shipping_zip_code', 'shipping_address']}
+      />
+    </form>
+  );
+}
+
 export function UpdateProfileScreen() {
   const props: UpdateProfileProps = { route: useRoute() };
   const state = useScreen(() => new UpdateProfileScreenState(props), props);
   return (
     <div className="profile-form-page" data-testid="profile-form">
       <IonContent className="profile-content">
-        <form className="profile-form" noValidate onSubmit={(e) => e.preventDefault()}>
-          <ProfileField state={state} field="first_name" />
-          <ProfileField state={state} field="last_name" />
-          <ProfileField state={state} field="email" />
-          <ProfileField state={state} field="phone" />
-          <GenderField state={state} />
-          <div className="profile-field">
-            <DateField
-              label="Date of Birth"
-              hint="Select Date of Birth"
-              value={state.texts.date_of_birth}
-              earliest={BIRTH_DATE_EARLIEST}
-              onChange={(d) => state.setText('date_of_birth', d)}
-            />
-          </div>
-          <label className="profile-same-row">
-            <input type="checkbox" checked={state.same} onChange={(e) => state.SetBillingShippingSame(e.target.checked)} />
-            <span>Shipping address same as billing address</span>
-          </label>
-          <Panel
-            state={state}
-            side="billing"
-            title="Billing Details"
-            fields={['billing_first_name', 'billing_last_name', 'billing_email', 'billing_phone', 'country', 'state', 'city', 'billing_zip_code', 'billing_address']}
-          />
-          <Panel
-            state={state}
-            side="shipping"
-            title="Shipping Details"
-            fields={['shipping_first_name', 'shipping_last_name', 'shipping_phone', 'shipping_email', 'country', 'state', 'city', 'shipping_zip_code', 'shipping_address']}
-          />
-        </form>
+        {state.loadFailed ? <LoadFailedView onRetry={() => void state.getData()} /> : <FormFields state={state} />}
       </IonContent>
-      <div className="profile-update-bar">
-        <button
-          type="button"
-          className="profile-update-button"
-          disabled={state.sender.locked}
-          aria-busy={state.sender.busy || undefined}
-          onClick={() => state.getSignIn()}
-        >
-          Update
-        </button>
-      </div>
+      {!state.loadFailed && (
+        <div className="profile-update-bar">
+          <button
+            type="button"
+            className="profile-update-button"
+            disabled={state.sender.locked}
+            aria-busy={state.sender.busy || undefined}
+            onClick={() => state.getSignIn()}
+          >
+            Update
+          </button>
+        </div>
+      )}
       <SnackbarView queue={state._scaffoldKey} />
     </div>
   );

@@ -78,3 +78,15 @@ it('a tap on the birth date opens the date picker from 1900-01-01 to today', asy
   await waitFor(() => expect(AppNavigator.current?.name).toBe('shell:Upd_Profile'));
   expect(field.textContent).toContain('1990-04-01');
 });
+
+it('a form whose profile fails to load shows the failure line and Retry in place of its fields and Update', async () => {
+  p.http.reply('details', 'network-error');
+  showPage('shell:Upd_Profile', <UpdateProfileScreen />);
+  await screen.findByText(LOAD_FAILED_TEXT);
+  expect(screen.queryByPlaceholderText('First name')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
+  p.http.reply('details', json(PROFILE));
+  fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+  await waitFor(() => expect((screen.getByPlaceholderText('First name') as HTMLInputElement).value).toBe('Asha'));
+  expect(screen.getByRole('button', { name: 'Update' })).toBeTruthy();
+});
