@@ -81,3 +81,44 @@ test('the busy sign of a slow e-mail sign-in stays until its reply is in', async
   answer();
   await onPage(page, 'shell:home');
 });
+
+test('a page whose code fails to load says so, Back still works, and "Retry" brings the page', async ({ page, shop }) => {
+  await openApp(page, shop);
+  await asGuest(page);
+  const home = await onPage(page, 'shell:home');
+  await expect(home.getByText('Top Categories')).toBeVisible();
+  await page.route('**/assets/SearchProduct-*.js', (r) => r.abort('connectionrefused'));
+  await home.getByRole('button', { name: 'Search' }).click();
+  const failed = await onPage(page, 'search');
+  await expect(failed.getByText(FAILED)).toBeVisible();
+
+  // The back key leaves the failed page; the app goes on.
+  await page.goBack();
+  await onPage(page, 'shell:home');
+  await home.getByRole('button', { name: 'Search' }).click();
+  const again = await onPage(page, 'search');
+  await expect(again.getByText(FAILED)).toBeVisible();
+
+  await page.unroute('**/assets/SearchProduct-*.js');
+  await again.getByRole('button', { name: 'Retry' }).click();
+  await expect(again.locator('ion-input input')).toBeVisible();
+  await expect(again.getByText(FAILED)).toHaveCount(0);
+  await again.getByRole('button', { name: 'Back' }).click();
+  await onPage(page, 'shell:home');
+});
+
+test('a shell page whose body fails to load keeps its app bar, and "Retry" brings the body', async ({ page, shop }) => {
+  await openApp(page, shop);
+  await asGuest(page);
+  const home = await onPage(page, 'shell:home');
+  await expect(home.getByText('Top Categories')).toBeVisible();
+  await page.route('**/assets/CategoryList-*.js', (r) => r.abort('connectionrefused'));
+  await home.getByRole('button', { name: 'View All' }).click();
+  const category = await onPage(page, 'shell:category');
+  await expect(category.locator('.shell-main').getByText(FAILED)).toBeVisible();
+  await expect(category.locator('ion-title.shell-title')).toHaveText('Category');
+
+  await page.unroute('**/assets/CategoryList-*.js');
+  await category.locator('.shell-main').getByRole('button', { name: 'Retry' }).click();
+  await expect(category.locator('.catalogue-tile').first()).toBeVisible();
+});

@@ -3,13 +3,14 @@
 
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { BareScreenKey, DataScreenKey, ScreenKey, ShellData } from './dashboard/screenKeys';
+import { FailedPageBar, PageBoundary } from './global/PageBoundary';
 import type { RouteSpec } from './platform/navigator';
 import type { OrderRecord } from './order_history/orderApi';
 // The splash is the first page: it is in the start-up bundle anyway.
 import { SplashScreen } from './basics/SplashScreen';
 
 interface LazyPage<P extends object> {
-  /** The page itself once loaded (no suspending, so it draws in the same frame), else a lazy stand-in. */
+  /** The page in its boundary: itself once loaded (no suspending, so it draws in the same frame), else a lazy stand-in. */
   readonly Component: ComponentType<P>;
   /** Starts loading the page's module; resolves once it is in. */
   preload(): Promise<unknown>;
@@ -17,7 +18,25 @@ interface LazyPage<P extends object> {
   pending(): Promise<unknown> | undefined;
 }
 
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+/**
+ * A page drawn inside its boundary: a module that fails to load, or a throw while drawing, shows
+ * the failure line; "Retry" loads what failed again (`again`) and then draws the page.
+ */
+function bounded<P extends object>(pick: () => ComponentType<P>, again?: () => Promise<unknown> | undefined): ComponentType<P> {
+  return function BoundedPage(props: P) {
+    const draw = () => {
+      const Page = pick();
+      return (
+        <Suspense fallback={null}>
+          <Page {...props} />
+        </Suspense>
+      );
+    };
+    return <PageBoundary bar={<FailedPageBar />} onRetry={again} render={draw} />;
+  };
+}
+
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const preload = () =>
@@ -29,20 +48,15 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Lazy
       },
     ));
   const Lazy = lazy(async () => ({ default: await preload() }));
-  return {
-    get Component() {
-      return loaded ?? Lazy;
-    },
-    preload,
-    pending: () => (loaded ? undefined : preload()),
-  };
+  const pendingLoad = () => (loaded ? undefined : preload());
+  return { Component: bounded(() => loaded ?? Lazy, pendingLoad), preload, pending: pendingLoad };
 }
 
 /**
  * A page route. The page is made at each drawing, so it is the loaded component once in; until
  * then the navigator keeps the pages before it on screen (`waitFor`).
  */
-function page(
+export function page(
   node: () => ReactNode,
   name: string,
   waitFor: () => Promise<unknown> | undefined,
@@ -51,6 +65,7 @@ function page(
   return { name, kind, waitFor, build: () => <Suspense fallback={null}>{node()}</Suspense> };
 }
 
+const Splash = bounded(() => SplashScreen);
 const LoginScreen = lazyPage(() => import('./basics/LoginScreen').then((m) => m.LoginScreen));
 const SignUpScreen = lazyPage(() => import('./global/SignUpScreen').then((m) => m.SignUpScreen));
 const OtpVerificationScreen = lazyPage(() =>
@@ -92,7 +107,7 @@ const OderTrackerScreen = lazyPage(() =>
 );
 
 export const Routes = {
-  splash: (): RouteSpec => page(() => <SplashScreen />, 'splash', () => undefined),
+  splash: (): RouteSpec => page(() => <Splash />, 'splash', () => undefined),
   login: (): RouteSpec => page(() => <LoginScreen.Component />, 'login', LoginScreen.pending),
   signUp: (): RouteSpec => page(() => <SignUpScreen.Component />, 'signup', SignUpScreen.pending),
   otp: (): RouteSpec => page(() => <OtpVerificationScreen.Component />, 'otp', OtpVerificationScreen.pending),

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { isValidElement, Suspense, type ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SocialGlobal } from '../basics/SocialGlobal';
 import { mycount, setMycount } from '../CartCount/CalculateCount';
@@ -12,7 +12,7 @@ import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { Routes } from '../routes';
 import { subCategoryOf } from '../products/catalogueApi';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
-import { HomeCommon, ShellBody, ShellDrawer, type ShellBodyProps } from './CommonMenuDashBoard';
+import { HomeCommon, ROUTER, ShellBody, ShellDrawer, type ShellBodyProps } from './CommonMenuDashBoard';
 import type { ScreenKey, ShellData, ShellProps } from './screenKeys';
 
 let p: FakePlatform;
@@ -411,6 +411,36 @@ describe('logout', () => {
 });
 
 describe('the page', () => {
+  it('a body whose module fails to load shows the failure line under the app bar; "Retry" loads it, once a tap', async () => {
+    const route = ROUTER.noti;
+    const load = route.load;
+    let tries = 0;
+    route.load = async () => {
+      tries++;
+      if (tries === 1) throw new TypeError('Failed to fetch dynamically imported module: /assets/NotificationScreen-1a2b.js');
+      return load();
+    };
+    route.loading = undefined;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      p.http.reply('notificationList', json({ notifications: [] }));
+      AppNavigator.push(Routes.shell('noti', 'noti'));
+      render(<NavigatorHost />);
+      expect(await screen.findByText(LOAD_FAILED_TEXT, {}, { timeout: 5000 })).toBeTruthy();
+      expect(await screen.findByText('Notification', { selector: '.shell-title' })).toBeTruthy();
+      // A failed load is not tried again by each drawing.
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(tries).toBe(1);
+      fireEvent.click(within(document.querySelector('.shell-main') as HTMLElement).getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText('No Record Found', {}, { timeout: 5000 })).toBeTruthy();
+      expect(tries).toBe(2);
+    } finally {
+      route.load = load;
+      route.loading = undefined;
+      vi.restoreAllMocks();
+    }
+  });
+
   it('draws the app bar title and the body, and switches to the signed-in form once the token is read', async () => {
     await store({ token: 'tok-1', profile_data: '{}', cartJsonData: '[]' });
     setMycount(4);

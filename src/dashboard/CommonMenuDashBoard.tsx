@@ -18,14 +18,12 @@ import {
 } from '@ionic/react';
 import { caretForward, chevronForward } from 'ionicons/icons';
 import {
-  Component,
   Suspense,
   use,
   useEffect,
   useRef,
   useState,
   useSyncExternalStore,
-  type ErrorInfo,
   type ReactNode,
 } from 'react';
 
@@ -36,6 +34,7 @@ import { setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
 import { CatHedaing } from '../CategoryListExpand/CatHedaing';
 import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
+import { PageBoundary } from '../global/PageBoundary';
 import { postCartDetail } from '../global/cartApi';
 import { profileOf, type ProfileRecord } from '../global/profileApi';
 import { parseJson, textForm } from '../global/reply';
@@ -175,15 +174,18 @@ export const ROUTER: RouterTable = {
   },
 };
 
-/** One load per body page for the app's life; a failed load is tried again next time. */
+/**
+ * One load per body page for the app's life. A failed load stays failed until a new shell page of
+ * its key opens or its "Retry" is tapped (each drawing trying again would load it in a loop).
+ */
 function loadBody<K extends ScreenKey>(route: BodyRoute<K>): Promise<LoadedBody<K>> {
   let p = route.loading;
   if (!p) {
     const loading = route.load();
     // Marked the way React's use() reads a settled promise, so a body loaded ahead draws at once.
     loading.then(
-      (v) => Object.assign(loading, { status: 'fulfilled', value: v }),
-      () => (route.loading = undefined),
+      (v) => void Object.assign(loading, { status: 'fulfilled', value: v }),
+      (e: unknown) => void Object.assign(loading, { status: 'rejected', reason: e }),
     );
     p = loading;
     route.loading = p;
@@ -191,8 +193,13 @@ function loadBody<K extends ScreenKey>(route: BodyRoute<K>): Promise<LoadedBody<
   return p;
 }
 
-/** Undefined once the body of the key can draw, else its load (also ahead of its first shell). */
+/**
+ * Undefined once the body of the key can draw, else its load (also ahead of its first shell). A
+ * failed load is dropped first, so a new shell page, or "Retry", loads the body again.
+ */
 export function bodyPending<K extends ScreenKey>(type: K): Promise<unknown> | undefined {
+  const route: { loading?: Promise<unknown> & { status?: string } } = ROUTER[type];
+  if (route.loading?.status === 'rejected') route.loading = undefined;
   const loading: Promise<unknown> & { status?: string } = loadBody(ROUTER[type]);
   return loading.status === 'fulfilled' ? undefined : loading;
 }
@@ -218,19 +225,6 @@ function bodyOf<K extends ScreenKey>(type: K, data: ShellData[K]): ReactNode {
 function titleOf<K extends ScreenKey>(type: K, title: string, data: ShellData[K]): string {
   const route: BodyRoute<K> = ROUTER[type];
   return route.title(title, data);
-}
-
-class BodyBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    Log.d('shell body failed: ', error, info.componentStack ?? '');
-  }
-  override render(): ReactNode {
-    return this.state.failed ? GlobalFile.NoDataFound() : this.props.children;
-  }
 }
 
 // ---- The drawer's handle -------------------------------------------------------------------
@@ -676,11 +670,14 @@ export function CommonMenuDashBoard(props: CommonMenuDashBoardProps) {
       </IonMenu>
       <div className="ion-page shell-main" id={state.contentId}>
         {GlobalAppBar.getAppBar({ menuId: state.menuId }, state.titleText, props.type, state.cartCount, state.token)}
-        <BodyBoundary>
-          <Suspense fallback={<div className="shell-body-loading">{GlobalFile.DataLoading()}</div>}>
-            {state.getbody()}
-          </Suspense>
-        </BodyBoundary>
+        <PageBoundary
+          onRetry={() => bodyPending(props.type)}
+          render={() => (
+            <Suspense fallback={<div className="shell-body-loading">{GlobalFile.DataLoading()}</div>}>
+              {state.getbody()}
+            </Suspense>
+          )}
+        />
       </div>
     </div>
   );
