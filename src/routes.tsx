@@ -138,6 +138,13 @@ export const Routes = {
   /** Loads a page's module ahead of its opening (the splash warms up the next pages). */
   preload: {
     shell: (type: ScreenKey) => shellPending(type) ?? Promise.resolve(),
+    /** The dashboard's shell and body, and the dashboard's loads. */
+    dashboard: async () => {
+      const [, dashboard] = await Promise.all([shellPending('home'), import('./dashboard/DashboardScreen')]);
+      dashboard.loadDashboardAhead();
+      // The warm-up draws Ionic's components: not under the unit tests' fake page.
+      if (!import.meta.env?.VITEST) await (await import('./dashboard/warmUp')).warmUpDashboard();
+    },
     login: () => LoginScreen.preload(),
   },
 };

@@ -129,11 +129,11 @@ export class SplashScreenState extends Screen<SplashProps> {
 
   startTimeout(): void {
     this.setTimer(1000, () => void this.handleTimeout());
-    // Warm up the page that comes next while the timer runs: the dashboard for a customer, else
-    // the login page. A guest does not pay for the dashboard before the login page draws.
+    // Warm up the page that comes next while the timer runs: the dashboard (its modules and its
+    // loads) for a customer, else the login page. A guest does not pay for the dashboard.
     GlobalFile.getSharedData('login')
       .catch(() => '')
-      .then((login) => (login === '1' ? Routes.preload.shell('home') : Routes.preload.login()))
+      .then((login) => (login === '1' ? Routes.preload.dashboard() : Routes.preload.login()))
       .catch(() => undefined);
   }
 

@@ -9,7 +9,7 @@ import { Routes } from '../routes';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
 import { endPage, showPage } from '../testing/render-page';
 import { bannerPicture, categoryOf } from '../products/catalogueApi';
-import { DashboardScreen, DashboardScreenState } from './DashboardScreen';
+import { DashboardScreen, DashboardScreenState, loadDashboardAhead } from './DashboardScreen';
 
 let p: FakePlatform;
 
@@ -116,6 +116,44 @@ describe('the loads', () => {
   });
 });
 
+describe('the loads started ahead', () => {
+  it.each([
+    ['loads started just now are taken: three requests in all', 0, 3],
+    ['loads started over five seconds ago are not: six requests in all', 6000, 6],
+  ])('%s', async (_n, ageMs, sent) => {
+    const now = Date.now();
+    loadDashboardAhead();
+    await settle();
+    expect(p.http.requests).toHaveLength(3);
+    vi.spyOn(Date, 'now').mockReturnValue(now + ageMs);
+    const s = await started();
+    expect(p.http.requests).toHaveLength(sent);
+    expect(s.topRated).toHaveLength(6);
+    expect(s.categories).toHaveLength(10);
+    expect(s.picturesSettled).toBe(true);
+  });
+
+  it('are taken once: the next dashboard loads anew', async () => {
+    loadDashboardAhead();
+    await started();
+    await started();
+    expect(p.http.sent('latestproduct')).toHaveLength(2);
+  });
+
+  it('a failed one is the dashboard\'s failure, and "Retry" sends it again', async () => {
+    p.http.reply('categories?', 'network-error');
+    loadDashboardAhead();
+    await settle();
+    answer(3, 1);
+    const s = await started();
+    expect(s.failed.has('categories')).toBe(true);
+    s.retry();
+    await settle();
+    expect(p.http.sent('categories?')).toHaveLength(2);
+    expect(s.categories).toHaveLength(3);
+  });
+});
+
 describe('the hand-over of a placed order', () => {
   it('opens the order list and then the order, and clears both keys', async () => {
     const shell = vi.spyOn(Routes, 'shell');
@@ -153,9 +191,9 @@ describe('the screen', () => {
     expect(document.querySelectorAll('.dash-top-cell')).toHaveLength(6);
     expect(screen.getByText('View All')).toBeTruthy();
     expect(document.querySelectorAll('.dash-rated-cell')).toHaveLength(6);
-    // The strips and carousels follow one frame later.
+    // The carousels and the strips follow, a frame apart.
     await waitFor(() => expect(tiles('Latest Products')).toHaveLength(2));
-    expect(tiles('Special Products')).toHaveLength(1);
+    await waitFor(() => expect(tiles('Special Products')).toHaveLength(1));
     expect(document.querySelector('.dash-slider')).not.toBeNull();
     expect(document.querySelector('.dash-banner')).not.toBeNull();
   });

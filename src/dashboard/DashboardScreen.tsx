@@ -6,7 +6,7 @@ import '../platform/ionic';
 import '../products/catalogue.css';
 
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
@@ -22,9 +22,11 @@ import {
   getDashboardPictures,
   getProductSections,
   type CategoryRecord,
+  type CategoryTree,
+  type DashboardPictures,
+  type ProductSections,
 } from '../products/catalogueApi';
 import { openCategory } from '../products/catalogueNavigation';
-import { DashBrdItem } from '../products/DashBoardItem';
 import { GlobalList } from '../products/GlobalListRow';
 import { favItemOf, type Fav_Item } from '../products/productCard';
 import { Routes } from '../routes';
@@ -33,6 +35,44 @@ import { Routes } from '../routes';
 export const TOP_LIMIT = 6;
 
 type Load = 'categories' | 'products' | 'pictures';
+
+interface LoadsAhead {
+  at: number;
+  categories: Promise<CategoryTree>;
+  sections: Promise<ProductSections>;
+  pictures: Promise<DashboardPictures>;
+}
+
+/** Loads started ahead are only taken by a dashboard that opens this soon after. */
+const AHEAD_MS = 5000;
+let ahead: LoadsAhead | undefined;
+
+/**
+ * Starts the dashboard's three loads before it opens (the splash does, while its timer runs), so
+ * the dashboard draws its sections as soon as it is on screen. The next dashboard takes them.
+ */
+export function loadDashboardAhead(): void {
+  const loads: LoadsAhead = {
+    at: Date.now(),
+    categories: getCategoryTree(),
+    sections: getProductSections(),
+    pictures: getDashboardPictures(),
+  };
+  // A failure is the dashboard's to show; until one takes the loads, nobody waits on them.
+  for (const p of [loads.categories, loads.sections, loads.pictures]) p.catch(() => undefined);
+  ahead = loads;
+}
+
+/** The loads started ahead, while no dashboard has taken them. */
+export function loadsAhead(): Readonly<LoadsAhead> | undefined {
+  return ahead;
+}
+
+function takeLoadsAhead(): LoadsAhead | undefined {
+  const loads = ahead;
+  ahead = undefined;
+  return loads && Date.now() - loads.at <= AHEAD_MS ? loads : undefined;
+}
 
 export class DashboardScreenState extends Screen<Record<string, never>> {
   /** The "categories" of the category reply; undefined until one has been read. */
@@ -48,9 +88,10 @@ export class DashboardScreenState extends Screen<Record<string, never>> {
   readonly failed = new Set<Load>();
 
   override initState(): void {
-    void this.getCategory();
-    void this.getSubProducts();
-    void this.getBannerImages();
+    const loads = takeLoadsAhead();
+    void this.getCategory(loads?.categories);
+    void this.getSubProducts(loads?.sections);
+    void this.getBannerImages(loads?.pictures);
     void this.OpenOrderScreen();
   }
 
@@ -63,9 +104,9 @@ export class DashboardScreenState extends Screen<Record<string, never>> {
     this.failed.delete(load);
   }
 
-  async getCategory(): Promise<void> {
+  async getCategory(started?: Promise<CategoryTree>): Promise<void> {
     try {
-      const tree = await getCategoryTree();
+      const tree = await (started ?? getCategoryTree());
       // Only a category tree is kept for the drawer.
       void GlobalFile.setSharedData('categorylist', tree.text);
       this.setState(() => {
@@ -77,10 +118,10 @@ export class DashboardScreenState extends Screen<Record<string, never>> {
     }
   }
 
-  async getSubProducts(): Promise<void> {
+  async getSubProducts(started?: Promise<ProductSections>): Promise<void> {
     Log.d('length ', `${GlobalFile.CommanUrlForAdd}latestproduct`);
     try {
-      const sections = await getProductSections();
+      const sections = await (started ?? getProductSections());
       this.setState(() => {
         this.special = sections.special.map(favItemOf);
         this.topRated = sections.topRated.slice(0, TOP_LIMIT).map(favItemOf);
@@ -92,10 +133,10 @@ export class DashboardScreenState extends Screen<Record<string, never>> {
     }
   }
 
-  async getBannerImages(): Promise<void> {
+  async getBannerImages(started?: Promise<DashboardPictures>): Promise<void> {
     Log.d('length ', `${GlobalFile.CommanUrlForAdd}slider/user`);
     try {
-      const pictures = await getDashboardPictures();
+      const pictures = await (started ?? getDashboardPictures());
       this.setState(() => {
         this.sliders = pictures.sliders;
         this.banners = pictures.banners;
@@ -145,6 +186,15 @@ export class DashboardScreenState extends Screen<Record<string, never>> {
     return false;
   }
 }
+
+// The carousels (and the carousel library) load once the first part has drawn: the first card
+// does not wait for them.
+const Carousel = lazy(() =>
+  import('../products/DashBoardItem').then((m) => ({
+    default: ({ kind, pictures }: { kind: 'slider' | 'banner'; pictures: string[] }) =>
+      kind === 'slider' ? m.DashBrdItem.GetSliderDash(pictures) : m.DashBrdItem.GetSliderDiscount(pictures),
+  })),
+);
 
 function SetCategory({ categories }: { categories: CategoryRecord[] | undefined }) {
   if (!categories || categories.length === 0) return <div className="dash-strip" />;
@@ -209,43 +259,57 @@ function ProductStrip({ title, items, width }: { title: string; items: Fav_Item[
   );
 }
 
+/** The later parts, in the order they are drawn: the carousels, the latest, the special products. */
+const LATER_PARTS = 3;
+
 /**
- * Whether the second part of the screen may be drawn: the carousels and the product strips follow
- * one frame after the rest, so the first drawing (with the top-rated products) is not held back
- * by the carousels' measuring and twenty more cards.
+ * How many of the later parts may be drawn: each follows one frame after the one before, so the
+ * first drawing (with the top-rated products) is not held back by the carousels' measuring and
+ * twenty more cards, and no drawing step holds the main thread long.
  */
-function useSecondPart(firstDrawn: boolean): boolean {
-  const [on, setOn] = useState(false);
+function useLaterParts(firstDrawn: boolean): number {
+  const [shown, setShown] = useState(0);
   useEffect(() => {
-    if (!firstDrawn || on) return undefined;
+    if (!firstDrawn || shown >= LATER_PARTS) return undefined;
+    const more = () => setShown((n) => n + 1);
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (timer = setTimeout(() => setOn(true), 0))) : undefined;
-    if (frame === undefined) timer = setTimeout(() => setOn(true), 0);
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (timer = setTimeout(more, 0))) : undefined;
+    if (frame === undefined) timer = setTimeout(more, 0);
     return () => {
       if (frame !== undefined) cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [firstDrawn, on]);
-  return on;
+  }, [firstDrawn, shown]);
+  return shown;
 }
 
-export function DashboardScreen() {
-  const state = useScreen(() => new DashboardScreenState({}));
-  const guard = useCallback(() => state.onBackPressed(), [state]);
-  useLeaveGuard(guard);
-  const second = useSecondPart(state.picturesSettled);
-
-  if (!state.picturesSettled) return <IonContent className="catalogue-content">{GlobalFile.DataLoading()}</IonContent>;
-
+/** The sections of the screen for a state's lists, with `later` of the later parts. */
+export function DashboardSections({ state, later }: { state: DashboardScreenState; later: number }) {
   const hasCategories = !!state.categories && state.categories.length > 0;
   return (
-    <IonContent className="catalogue-content dashboard">
+    <>
       {state.failed.size > 0 && <LoadFailedView onRetry={() => state.retry()} />}
-      {state.sliders.length > 0 && <div className="dash-slider">{second && DashBrdItem.GetSliderDash(state.sliders)}</div>}
+      {state.sliders.length > 0 && (
+        <div className="dash-slider">
+          {later >= 1 && (
+            <Suspense fallback={null}>
+              <Carousel kind="slider" pictures={state.sliders} />
+            </Suspense>
+          )}
+        </div>
+      )}
       <div className="dash-strip-box">
         <SetCategory categories={state.categories} />
       </div>
-      {state.banners.length > 0 && <div className="dash-banner">{second && DashBrdItem.GetSliderDiscount(state.banners)}</div>}
+      {state.banners.length > 0 && (
+        <div className="dash-banner">
+          {later >= 1 && (
+            <Suspense fallback={null}>
+              <Carousel kind="banner" pictures={state.banners} />
+            </Suspense>
+          )}
+        </div>
+      )}
       {hasCategories && (
         <div className="dash-heading-row">
           <div className="dash-heading">Top Categories</div>
@@ -271,8 +335,22 @@ export function DashboardScreen() {
           </div>
         </>
       )}
-      {second && state.latest.length > 0 && <ProductStrip title="Latest Products" items={state.latest} width="55vw" />}
-      {second && state.special.length > 0 && <ProductStrip title="Special Products" items={state.special} width="60vw" />}
+      {later >= 2 && state.latest.length > 0 && <ProductStrip title="Latest Products" items={state.latest} width="55vw" />}
+      {later >= 3 && state.special.length > 0 && <ProductStrip title="Special Products" items={state.special} width="60vw" />}
+    </>
+  );
+}
+
+export function DashboardScreen() {
+  const state = useScreen(() => new DashboardScreenState({}));
+  const guard = useCallback(() => state.onBackPressed(), [state]);
+  useLeaveGuard(guard);
+  const later = useLaterParts(state.picturesSettled);
+
+  if (!state.picturesSettled) return <IonContent className="catalogue-content">{GlobalFile.DataLoading()}</IonContent>;
+  return (
+    <IonContent className="catalogue-content dashboard">
+      <DashboardSections state={state} later={later} />
     </IonContent>
   );
 }
