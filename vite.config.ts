@@ -1,13 +1,32 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const underVitest = !!process.env.VITEST;
 
+/**
+ * Ionic React makes a few of its components (the router outlet, tabs, nav and others the app does
+ * not use) with calls that are not marked free of side effects, so the bundler kept them and the
+ * Ionic components they draw. Marked here, the unused ones are dropped like the rest.
+ */
+function ionicReactPureComponents(): Plugin {
+  return {
+    name: 'ionic-react-pure-components',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      const marked = code
+        .replace(/^(const \w+ = )(createForwardRef|createReactComponent)\(/gm, '$1/*@__PURE__*/ $2(')
+        // A class whose base is read off the React object might run a getter; off an import it does not.
+        .replace(/^class (\w+) extends React\.(Component|PureComponent) \{/gm, 'class $1 extends $2 {');
+      return { code: `import { Component, PureComponent } from 'react';\n${marked}`, map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicReactPureComponents()],
   define: {
     // The web build's "installed version" is the package version at build time.
     __APP_VERSION__: JSON.stringify(pkg.version),
