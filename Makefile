@@ -44,7 +44,9 @@ test: install browser
 	$(MAKE) sync
 	$(MAKE) e2e
 
-# Start-up, first-load size, long tasks, grid scrolling and heap growth, printed as a table.
+# Start-up, first-load size, long tasks, grid scrolling and heap growth, printed as a table; then
+# traces of a start-up and a grid scroll, and where their main-thread time went.
 bench: install browser
 	npx vite build --outDir bench-results/dist --emptyOutDir
 	npx tsx bench/run.ts
+	npx tsx bench/trace.ts
