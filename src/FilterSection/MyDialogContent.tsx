@@ -5,12 +5,24 @@
 import '../platform/ionic';
 import '../products/catalogue.css';
 
-import { IonCheckbox, IonRippleEffect } from '@ionic/react';
+import {
+  defineCustomElement as defineCheckbox,
+  IonCheckbox as CheckboxElement,
+} from '@ionic/core/components/ion-checkbox.js';
+import type * as IonicReact from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { useState } from 'react';
 
 import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator, useRoute } from '../platform/navigator';
+import { pageComponent } from '../platform/ui/ionicPages';
 import type { FilterAttrHeading } from '../products/productFilter';
+
+const IonCheckbox = pageComponent('ion-checkbox', CheckboxElement, defineCheckbox, {
+  onIonChange: 'ionChange',
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+}) as typeof IonicReact.IonCheckbox;
 
 /** The section title: the first character in upper case, the rest unchanged. */
 export function sectionTitle(name: string): string {

@@ -4,7 +4,16 @@
 import '../platform/ionic';
 import '../products/catalogue.css';
 
-import { IonContent, IonHeader, IonInput, IonPage, IonRippleEffect, IonSpinner, IonToolbar } from '@ionic/react';
+import {
+  defineCustomElement as defineInput,
+  IonInput as InputElement,
+} from '@ionic/core/components/ion-input.js';
+import {
+  defineCustomElement as defineSpinner,
+  IonSpinner as SpinnerElement,
+} from '@ionic/core/components/ion-spinner.js';
+import type * as IonicReact from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonRippleEffect, IonToolbar } from '@ionic/react';
 
 import { LoadFailedView } from '../global/FeedbackViews';
 import { textForm } from '../global/reply';
@@ -13,11 +22,20 @@ import { Log } from '../platform/log';
 import { AppNavigator, useRoute } from '../platform/navigator';
 import { Screen, useScreen } from '../platform/screen';
 import { SearchIcon } from '../platform/ui/SearchIcon';
+import { pageComponent } from '../platform/ui/ionicPages';
 import { NetworkImage } from '../platform/ui/NetworkImage';
 import { searchProducts, type Book } from '../products/catalogueApi';
 import { GlobalList } from '../products/GlobalListRow';
 import { cardTexts } from '../products/productCard';
 import { Routes } from '../routes';
+
+const IonInput = pageComponent('ion-input', InputElement, defineInput, {
+  onIonInput: 'ionInput',
+  onIonChange: 'ionChange',
+  onIonBlur: 'ionBlur',
+  onIonFocus: 'ionFocus',
+}) as typeof IonicReact.IonInput;
+const IonSpinner = pageComponent('ion-spinner', SpinnerElement, defineSpinner) as typeof IonicReact.IonSpinner;
 
 export const SEARCH_DEBOUNCE_MS = 600;
 

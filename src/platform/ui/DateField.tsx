@@ -3,10 +3,22 @@
 
 import '../ionic';
 
-import { IonDatetime } from '@ionic/react';
+import {
+  defineCustomElement as defineDatetime,
+  IonDatetime as DatetimeElement,
+} from '@ionic/core/components/ion-datetime.js';
+import type * as IonicReact from '@ionic/react';
 import { useState } from 'react';
 
 import { showBottomSheet } from './dialogs';
+import { pageComponent } from './ionicPages';
+
+const IonDatetime = pageComponent('ion-datetime', DatetimeElement, defineDatetime, {
+  onIonCancel: 'ionCancel',
+  onIonChange: 'ionChange',
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+}) as typeof IonicReact.IonDatetime;
 
 const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
 
