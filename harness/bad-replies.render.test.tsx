@@ -21,6 +21,7 @@ import { FavouriteList } from '../src/products/FavouriteList';
 import { ProductDetailsScreen } from '../src/products/ProductDetailsScreen';
 import { ProductList } from '../src/products/ProductList';
 import { ReviewDashboardPage } from '../src/Review/ReviewDashboardPage';
+import { settle } from '../src/testing/settle';
 import { badReplies, type BadAnswer } from './bad-reply-arbitraries';
 import * as F from './fixtures';
 import { freshPlatform, SEED } from './kit';
@@ -29,9 +30,7 @@ import { freshPlatform, SEED } from './kit';
 const RENDER_CASES = Number(process.env.HARNESS_RENDER_CASES ?? 100);
 const counts = new Map<string, number>();
 
-async function settle(rounds = 12): Promise<void> {
-  for (let i = 0; i < rounds; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
-}
+const settleDrawn = (): Promise<void> => settle(12, { wrap: act });
 
 interface Page {
   name: string;
@@ -65,7 +64,7 @@ const PAGES: Page[] = [
     valid: F.PROFILE,
     async draw() {
       void GlobalFile.makeRequest1('ignored', null);
-      await settle();
+      await settleDrawn();
       const s = new HomeCommon({ type: 'home', title: 'home' }).mount();
       await s.started;
       return render(<ShellDrawer state={s} />).container;
@@ -79,7 +78,7 @@ const PAGES: Page[] = [
       // The dashboard keeps a category tree for the drawer.
       const { DashboardScreenState } = await import('../src/dashboard/DashboardScreen');
       new DashboardScreenState({}).mount();
-      await settle();
+      await settleDrawn();
       const s = new HomeCommon({ type: 'home', title: 'home' }).mount();
       await s.started;
       return render(<ShellDrawer state={s} />).container;
@@ -126,7 +125,7 @@ describe('bad replies never break a drawn page', () => {
             p.http.reply(pg.matcher, () => ({ status: answer.status, body: answer.text, contentType: answer.contentType }));
           }
           const container = await pg.draw();
-          await settle();
+          await settleDrawn();
           if (container.querySelector('.data-loading')) problems.push('the loading view stays');
           if (container.querySelector('.no-data-found') === null && container.textContent === '' && !container.querySelector('img'))
             problems.push('the page drew nothing');

@@ -6,6 +6,7 @@ import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator, type AppRoute } from '../platform/navigator';
 import { json, type FakePlatform, type RecordedRequest } from '../testing/fake-platform';
 import { LAPTOP, MOUSE } from '../testing/cart-products';
+import { settle } from '../testing/settle';
 import { endApp, freshApp, pushPage } from '../testing/test-app';
 import * as Cart from './CategoryWiseCoputerPro';
 import { _CategoryWiseCoputerProState, type Item } from './CategoryWiseCoputerPro';
@@ -89,10 +90,10 @@ function openShop(cart: [string, number][]): void {
 
 /** Lets requests, store writes and timers up to `ms` run. */
 async function run(ms = 0): Promise<void> {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+  await settle(10);
   for (let t = 0; t < ms; t += 250) {
     await vi.advanceTimersByTimeAsync(250);
-    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+    await settle(5);
   }
 }
 

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '../basics/accountTesting';
 import { mycount, setMycount } from '../CartCount/CalculateCount';
 import { OUTCOME_UNKNOWN_TEXT } from '../global/ChangeSender';
 import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { AppNavigator, type AppRoute } from '../platform/navigator';
 import type { MemoryStore } from '../platform/store';
 import { json, type FakePlatform, type FakeScript } from '../testing/fake-platform';
-import { endApp, freshApp } from '../testing/test-app';
-import { topAlert } from '../basics/accountTesting';
+import { endApp, freshApp, topAlert } from '../testing/test-app';
+import { settle } from '../testing/settle';
 import { CASH_ON_DELIVERY, COUPON_NOT_APPLIED, Item, ONLINE_PAYMENT, PlaceHome } from './PlaceOrder';
 
 let p: FakePlatform;

@@ -7,7 +7,6 @@
 import './checkout.css';
 
 import { GlobalWidgets } from '../basics/MainGlobalFile';
-import { replacePage } from '../basics/accountFlow';
 import { setMycount } from '../CartCount/CalculateCount';
 import { getCartDetail, type CartDetail } from '../global/cartApi';
 import { ChangeSender, OutcomeUnknownError } from '../global/ChangeSender';
@@ -16,7 +15,7 @@ import { GlobalFile } from '../global/GlobalFileURL';
 import { getCities, getCountries, getStates, type PlaceRow, type ProfileRecord } from '../global/profileApi';
 import { parseJson, ReplyError } from '../global/reply';
 import { Log } from '../platform/log';
-import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
+import { AppNavigator, replacePage, useRoute, type AppRoute } from '../platform/navigator';
 import { Screen, useScreen } from '../platform/screen';
 import { showPickerDialog, type PickerDialog, type PickerEntry } from '../platform/ui/dialogs';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';

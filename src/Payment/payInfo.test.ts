@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle, topAlert } from '../basics/accountTesting';
+import { settle } from '../testing/settle';
 import { mycount, setMycount } from '../CartCount/CalculateCount';
 import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { AppNavigator, type AppRoute } from '../platform/navigator';
 import type { MemoryStore } from '../platform/store';
 import { Settings } from '../settings';
 import { json, type FakePlatform, type FakeScript } from '../testing/fake-platform';
-import { endApp, freshApp } from '../testing/test-app';
+import { endApp, freshApp, topAlert } from '../testing/test-app';
 import { home, isReturnAddress, PAYMENT_USER_AGENT, paymentIdOf, returnAddress, screenSize, webViewRect } from './payInfo';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { isPaid, namesRequest, paiseOf } from './paymentApi';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { routeNames, settle } from '../basics/accountTesting';
+import { settle } from '../testing/settle';
+import { endApp, freshApp, routeNames } from '../testing/test-app';
 import { OUTCOME_UNKNOWN_TEXT } from '../global/ChangeSender';
 import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { AppNavigator } from '../platform/navigator';
 import { json, type FakeAnswer, type FakePlatform, type FakeScript } from '../testing/fake-platform';
-import { endApp, freshApp } from '../testing/test-app';
 import { AddReviewScreenState, COMMENT_REQUIRED, ratingText } from './AddReviewScreen';
 import { authorLine, ReviewListScreenState } from './ReviewListScreen';
 import { ReviewRows } from './reviewRows';

@@ -7,16 +7,12 @@ import { _SearchCityLeadState } from './SearchCityLead';
 import { _SearchCountryState } from './SearchCountry';
 import { pickerResult, SearchModel } from './SearchModel';
 import { _SearchStateState } from './SearchState';
+import { settle } from '../testing/settle';
 
 let p: FakePlatform;
 let page: AppRoute;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
-    else await new Promise((r) => setTimeout(r, 0));
-  }
-}
+const settleAll = (): Promise<void> => settle(20);
 
 beforeEach(async () => {
   ({ p, page } = freshApp('shell:Upd_Profile', 'picker'));
@@ -34,7 +30,7 @@ const COUNTRIES = [
 async function country(answer: FakeScript = json({ status: true, countries_list: COUNTRIES })): Promise<_SearchCountryState> {
   p.http.reply('countrylist', answer);
   const s = new _SearchCountryState({ route: page }).mount();
-  await settle();
+  await settleAll();
   return s;
 }
 
@@ -47,7 +43,7 @@ describe('the three requests', () => {
     ['city', () => new _SearchCityLeadState({ route: page }, '7/#'), 'GET', /\/kex\/api\/citylist\?state_id=7%2F%23$/],
   ])('%s', async (_label, make, method, url) => {
     make().mount();
-    await settle();
+    await settleAll();
     const [req] = p.http.requests;
     expect(req.method).toBe(method);
     expect(req.url).toMatch(url);

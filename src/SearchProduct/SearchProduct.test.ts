@@ -7,14 +7,13 @@ import { installFakePlatform, json, type FakeAnswer, type FakePlatform } from '.
 import { HeldHttp } from '../testing/held-http';
 import { pictureOf } from '../products/catalogueApi';
 import { SearchProductState } from './SearchProduct';
+import { settle } from '../testing/settle';
 
 let p: FakePlatform;
 const mouse = { id: 12, title: 'Wireless Mouse', price: 499, current_price: '449', previewimages: [{ image: 'http://x/m.png' }] };
 const pad = { id: '13', title: 'Mouse Pad', price: '199', previewimages: [] };
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
-}
+const settleAll = (): Promise<void> => settle(20);
 
 function start(): SearchProductState {
   return new SearchProductState({}).mount();
@@ -49,7 +48,7 @@ describe('the debounce', () => {
     await type(s, 'mouse');
     expect(searches()).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(500);
-    await settle();
+    await settleAll();
     expect(searches().map((r) => [r.method, r.url])).toEqual([['GET', `${GlobalFile.CommanUrl}productsearch/mouse`]]);
     expect(s.books.map((b) => [b.id, b.title, b.price, b.thumbnail])).toEqual([
       ['12', 'Wireless Mouse', '499', 'http://x/m.png'],
@@ -62,13 +61,13 @@ describe('the debounce', () => {
     const s = start();
     await type(s, 'mouse');
     await vi.advanceTimersByTimeAsync(700);
-    await settle();
+    await settleAll();
     expect(s.books).toHaveLength(2);
     await type(s, 'mo');
     s.typed('m');
     s.typed('');
     await vi.advanceTimersByTimeAsync(700);
-    await settle();
+    await settleAll();
     expect(searches()).toHaveLength(1);
     expect(s.books).toEqual([]);
     expect(s.loading).toBe(false);
@@ -93,7 +92,7 @@ describe('the query', () => {
     const s = start();
     s.typed(text);
     await vi.advanceTimersByTimeAsync(600);
-    await settle();
+    await settleAll();
     expect(searches().map((r) => r.url)).toEqual([`${GlobalFile.CommanUrl}productsearch/${segment}`]);
   });
 
@@ -141,15 +140,15 @@ it('a reply to an older query is dropped, and the spinner stays for the newer on
   installFakePlatform({ http: http as never });
   const s = start();
   void s._textChanged('mo');
-  await settle();
+  await settleAll();
   void s._textChanged('mouse');
-  await settle();
+  await settleAll();
   expect(http.held.map((h) => h.req.url.split('/').pop())).toEqual(['mo', 'mouse']);
   http.held[0].answer({ product_search_result: [pad, mouse] });
-  await settle();
+  await settleAll();
   expect([s.books.length, s.loading]).toEqual([0, true]);
   http.held[1].answer({ product_search_result: [mouse] });
-  await settle();
+  await settleAll();
   expect([s.books.map((b) => b.id), s.loading]).toEqual([['12'], false]);
 });
 
@@ -160,7 +159,7 @@ it('the clear button empties the field and leaves the results and any query unde
   s.clearField();
   expect([s.text, s.books.length]).toEqual(['', 2]);
   await vi.advanceTimersByTimeAsync(600);
-  await settle();
+  await settleAll();
   expect(searches().map((r) => r.url.split('/').pop())).toEqual(['mouse', 'mouse%20pad']);
 });
 

@@ -3,8 +3,8 @@ import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import type { AppRoute } from '../platform/navigator';
 import { json, type FakePlatform, type FakeScript } from '../testing/fake-platform';
-import { endApp, freshApp } from '../testing/test-app';
-import { routeNames, settle } from './accountTesting';
+import { endApp, freshApp, routeNames } from '../testing/test-app';
+import { settle } from '../testing/settle';
 import { ChangePasswordState, PASSWORD_NOT_UPDATED } from './ChangePassword';
 
 let p: FakePlatform;

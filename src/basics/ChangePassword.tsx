@@ -12,7 +12,7 @@ import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
 import { Screen, useScreen } from '../platform/screen';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
 import { confirmPasswordError, isObject } from './accountFlow';
-import { AccountField } from './LoginScreen';
+import { AccountField } from './AccountField';
 
 export interface ChangePasswordProps {
   /** The shell page the body is drawn in: a change that went through pops it. */

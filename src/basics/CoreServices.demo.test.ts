@@ -12,6 +12,9 @@ import { AppNavigator } from '../platform/navigator';
 import { Settings } from '../settings';
 import { installFakePlatform, type FakePlatform } from '../testing/fake-platform';
 import { GlobalWidgets, resetCartDownloads } from './MainGlobalFile';
+import { settle } from '../testing/settle';
+// The app has its route table loaded before any service opens one of its pages.
+import '../routes';
 
 /** Sends the app's requests to this test's shop (the bases are built on the default root). */
 class ShopHttp extends FetchHttpAdapter {
@@ -84,15 +87,10 @@ function expectBearerHeaders(r: RecordedRequest): void {
   expect(header(r, 'accept')).toBe('application/json');
   expect(header(r, 'authorization')).toBe(bearer());
 }
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await new Promise((r) => setTimeout(r, 20));
-    await p.stores.settled();
-  }
-}
+const settleAll = (): Promise<void> => settle(4, { delayMs: 20, also: () => p.stores.settled() });
 async function cartDownloaded(times = 1): Promise<void> {
   await expectPoll(async () => (await requestsTo('/kex/api/user/cartlist/2')).length, times);
-  await settle();
+  await settleAll();
 }
 async function expectPoll(read: () => Promise<number>, value: number): Promise<void> {
   const until = Date.now() + 5000;
@@ -106,7 +104,7 @@ describe('core services against the demo shop', () => {
   it('the profile refresh posts "details?" with the stored token and stores the profile', async () => {
     void GlobalFile.makeRequest1('not this one', null);
     await expectPoll(async () => (await requestsTo('/kex/api/user/details')).length, 1);
-    await settle();
+    await settleAll();
     const [r] = await requestsTo('/kex/api/user/details');
     expect(r.method).toBe('POST');
     expectBearerHeaders(r);
@@ -122,7 +120,7 @@ describe('core services against the demo shop', () => {
     void GlobalFile.setSharedData('token', 'expired-token-123');
     void GlobalFile.makeRequest1(undefined, AppNavigator.current);
     await expectPoll(async () => (await requestsTo('/kex/api/user/details')).length, 1);
-    await settle();
+    await settleAll();
     expect(await GlobalFile.getSharedData('login')).toBe('');
     expect(await GlobalFile.getSharedData('profile_data')).toBe('{"id":1}');
     expect(AppNavigator.routes.map((r) => r.name)).toEqual(['login']);
@@ -231,7 +229,7 @@ describe('core services against the demo shop', () => {
       await shop.setFault('/kex/api/user/cartlist/2', kind);
       await shop.clearRequests();
       await GlobalWidgets.GetCartDataServer(null, token);
-      await settle();
+      await settleAll();
       expect([kind, CartCount.mycount]).toEqual([kind, 1]);
       expect(await GlobalFile.readDirect('cartJsonData')).toBe(before);
       expect(await GlobalFile.readDirect('servercartdata')).toBe(serverBefore);

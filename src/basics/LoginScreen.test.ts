@@ -4,8 +4,8 @@ import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { TimeoutError, wireHeaders } from '../platform/http';
 import type { AppRoute } from '../platform/navigator';
 import { json, type FakePlatform, type FakeScript } from '../testing/fake-platform';
-import { endApp, freshApp } from '../testing/test-app';
-import { routeNames, settle, topAlert } from './accountTesting';
+import { endApp, freshApp, routeNames, topAlert } from '../testing/test-app';
+import { settle } from '../testing/settle';
 import { HomeApp, UNAUTHORISED } from './LoginScreen';
 import { SocialGlobal } from './SocialGlobal';
 

@@ -1,8 +1,8 @@
 // The login page: e-mail sign-in, entry as a guest, the way to sign-up, and the Google and
 // Facebook sign-ins. A successful sign-in stores the sign-in values and runs the splash again.
 
-import { useRef, type Ref } from 'react';
-import { eye, eyeOff, lockClosed, logoFacebook, logoGoogle, person } from 'ionicons/icons';
+import { useRef } from 'react';
+import { lockClosed, logoFacebook, logoGoogle, person } from 'ionicons/icons';
 import './account.css';
 
 import { failureText } from '../global/ChangeSender';
@@ -12,14 +12,15 @@ import { GlobalWidgets } from './MainGlobalFile';
 import { ServerRequest, type HttpReply } from '../global/ServerRequest';
 import { parseJson, stringOf, type JsonObject } from '../global/reply';
 import { Log } from '../platform/log';
-import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
+import { AppNavigator, replacePage, useRoute, type AppRoute } from '../platform/navigator';
 import { platform } from '../platform/platform';
 import { Screen, useScreen } from '../platform/screen';
 import type { GoogleAccount } from '../platform/social-login';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
 import { Routes } from '../routes';
 import { Settings } from '../settings';
-import { isObject, logPushMessages, member, postForObject, replacePage } from './accountFlow';
+import { AccountField } from './AccountField';
+import { isObject, logPushMessages, member, postForObject } from './accountFlow';
 import { SocialGlobal, type GoogleClient } from './SocialGlobal';
 
 export interface LoginProps {
@@ -293,7 +294,7 @@ export class HomeApp extends Screen<LoginProps> {
           Log.d('graph ', e);
           return;
         }
-        const userId = (result as { userId?: unknown }).userId;
+        const userId = result.userId;
         const providerId = typeof userId === 'string' && userId !== '' ? userId : (stringOf(graph, 'id') ?? '');
         void this.CallSignIn(stringOf(graph, 'email') ?? '', stringOf(graph, 'name') ?? '', providerId, 'Facebook', accessToken);
         try {
@@ -370,63 +371,6 @@ export class HomeApp extends Screen<LoginProps> {
   }
 }
 
-function Field(props: {
-  icon?: string;
-  type: string;
-  placeholder: string;
-  value: string;
-  error: string | null;
-  onChange: (v: string) => void;
-  inputRef?: Ref<HTMLInputElement>;
-  onEnter?: () => void;
-  enterKeyHint?: 'next' | 'done' | 'go';
-  inputMode?: 'email' | 'text' | 'numeric' | 'tel';
-  autoComplete?: string;
-  eye?: { hidden: boolean; toggle: () => void };
-  name: string;
-}) {
-  return (
-    <div className={`account-field${props.error ? ' invalid' : ''}`}>
-      <div className="field-box">
-        {props.icon && <img className="field-icon" src={props.icon} alt="" />}
-        <input
-          ref={props.inputRef}
-          name={props.name}
-          type={props.type}
-          placeholder={props.placeholder}
-          aria-label={props.placeholder}
-          value={props.value}
-          inputMode={props.inputMode}
-          enterKeyHint={props.enterKeyHint}
-          autoComplete={props.autoComplete}
-          autoCapitalize="off"
-          aria-invalid={props.error ? true : undefined}
-          onChange={(e) => props.onChange(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && props.onEnter) {
-              e.preventDefault();
-              props.onEnter();
-            }
-          }}
-        />
-        {props.eye && (
-          <button
-            type="button"
-            className="eye-button"
-            aria-label={props.eye.hidden ? 'Show password' : 'Hide password'}
-            onClick={props.eye.toggle}
-          >
-            <img src={props.eye.hidden ? eyeOff : eye} alt="" />
-          </button>
-        )}
-      </div>
-      {props.error && <div className="field-error">{props.error}</div>}
-    </div>
-  );
-}
-
-export { Field as AccountField };
-
 export function LoginScreen() {
   const props: LoginProps = { route: useRoute() };
   const state = useScreen(() => new HomeApp(props), props);
@@ -445,7 +389,7 @@ export function LoginScreen() {
         <img className="account-logo" src="assets/logo.png" alt="Miravell" />
         <div style={{ height: '7vh' }} />
         <h1 className="account-heading">Customer sign in</h1>
-        <Field
+        <AccountField
           name="email"
           icon={person}
           type="email"
@@ -458,7 +402,7 @@ export function LoginScreen() {
           onChange={(v) => state.setEmail(v)}
           onEnter={() => passwordRef.current?.focus()}
         />
-        <Field
+        <AccountField
           name="password"
           icon={lockClosed}
           type={state._obscureText ? 'password' : 'text'}

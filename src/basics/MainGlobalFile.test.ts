@@ -10,6 +10,9 @@ import { AppNavigator } from '../platform/navigator';
 import { FakeHttp, installFakePlatform, json, type FakePlatform, type FakeScript } from '../testing/fake-platform';
 import { endApp, freshApp } from '../testing/test-app';
 import { GlobalWidgets, resetCartDownloads, type AttrHeading, type CartChangeResult } from './MainGlobalFile';
+import { settle } from '../testing/settle';
+// The app has its route table loaded before any service opens one of its pages.
+import '../routes';
 
 const alerts = vi.hoisted(() => ({ shown: [] as unknown[] }));
 vi.mock('../platform/ui/dialogs', () => ({
@@ -34,12 +37,7 @@ afterEach(endApp);
 const stored = (key: string) => p.stores.read(key);
 const names = () => AppNavigator.routes.map((r) => r.name);
 /** Lets every started request, reply and store write run to its end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    await p.stores.settled();
-  }
-}
+const settleAll = (): Promise<void> => settle(5, { also: () => p.stores.settled() });
 
 const exampleCart = {
   quantity: 3,
@@ -162,7 +160,7 @@ describe('the server-cart download', () => {
     void GlobalFile.setSharedData('servercartdata', '{"quantity":5}');
     p.http.reply('cartlist/2', answer);
     await GlobalWidgets.GetCartDataServer(null, 'tok-123456');
-    await settle();
+    await settleAll();
     expect(CartCount.mycount).toBe(5);
     expect(await stored('cartJsonData')).toBe(exampleLocalCart);
     expect(await stored('servercartdata')).toBe('{"quantity":5}');
@@ -179,7 +177,7 @@ describe('the server-cart download', () => {
     await newer;
     gated.open(0);
     await older;
-    await settle();
+    await settleAll();
     expect(CartCount.mycount).toBe(0);
     expect(await platformStore('cartJsonData')).toBe('[]');
     expect(lines.some((l) => l.includes('dropped'))).toBe(true);
@@ -244,7 +242,7 @@ describe('cart changes', () => {
   it.each(changes)('%s sends its request and downloads the server cart after it', async (_name, run, method, path, form) => {
     p.http.reply((r) => !r.url.includes('cartlist'), json({ status: true, msg: 'Done' }));
     await run();
-    await settle();
+    await settleAll();
     const [change, download] = p.http.requests;
     expect(change.method).toBe(method);
     expect(change.url).toBe(GlobalFile.CommanUrl + path);
@@ -259,7 +257,7 @@ describe('cart changes', () => {
     void GlobalFile.setSharedData('login', '1');
     p.http.reply((r) => !r.url.includes('cartlist'), json({ message: 'Unauthenticated.' }, 401));
     await run();
-    await settle();
+    await settleAll();
     expect(await stored('login')).toBe('');
     expect(names()).toEqual(['splash']);
     expect(p.http.sent('cartlist/2')).toHaveLength(1);
@@ -307,7 +305,7 @@ describe('cart changes', () => {
     void GlobalFile.setSharedData('login', '1');
     p.http.reply('updatecart', json({ status: false, msg: 'Unauthorised' }, 401));
     await GlobalWidgets.UpdateCartData('12', '3', null);
-    await settle();
+    await settleAll();
     expect(await stored('login')).toBe('1');
     expect(names()).toEqual(['root']);
     expect(p.http.sent('cartlist/2')).toHaveLength(1);
@@ -320,6 +318,7 @@ describe('cart changes', () => {
     void AppNavigator.push({ name: 'sheet', kind: 'sheet', build: () => null });
     p.http.reply('cartsection', { status: 200, body: '<h1>UNAUTHENTICATED</h1>', contentType: 'text/html' });
     await GlobalWidgets.AddCartData('12', '{}', caller);
+    await settleAll();
     expect(AppNavigator.routes[0]).toBe(shell);
     expect(names()).toEqual(['root', 'splash']);
   });
@@ -337,7 +336,7 @@ describe('cart changes', () => {
     void GlobalFile.setSharedData('token', null);
     p.http.reply('cartsection', json({ status: false, msg: 'Please login' }));
     await GlobalWidgets.AddCartData('12', '{}', null);
-    await settle();
+    await settleAll();
     expect(p.http.requests).toHaveLength(1);
     expect(p.http.requests[0].headers).toContainEqual(['Authorization', 'Bearer ']);
   });
@@ -345,7 +344,7 @@ describe('cart changes', () => {
   it('a failed change ends without a download', async () => {
     p.http.reply('cartsection', 'network-error');
     await GlobalWidgets.AddCartData('12', '{}', null);
-    await settle();
+    await settleAll();
     expect(p.http.sent('cartlist/2')).toHaveLength(0);
   });
 
@@ -357,14 +356,14 @@ describe('cart changes', () => {
       return send(req);
     };
     await GlobalWidgets.UpdateCartData('12', '3', null);
-    await settle();
+    await settleAll();
     expect(p.http.sent('cartlist/2')).toHaveLength(1);
   });
 
   it('never logs the token', async () => {
     p.http.reply('updatecart', json({ status: true }));
     await GlobalWidgets.UpdateCartData('12', '3', null);
-    await settle();
+    await settleAll();
     expect(lines.join('\n')).not.toContain('tok-123456');
     expect(lines.some((l) => l.startsWith('url1 ') && l.includes('Content-type'))).toBe(true);
   });
@@ -376,7 +375,7 @@ describe('wishlist', () => {
   it('posts the product id, shows the reply\'s "msg" and downloads no cart', async () => {
     p.http.reply('wishlist', json({ status: true, msg: 'Product added to wishlist' }));
     await GlobalWidgets.SetFavData(12, null);
-    await settle();
+    await settleAll();
     expect(p.http.requests).toHaveLength(1);
     const [req] = p.http.requests;
     expect([req.method, req.url]).toEqual(['POST', `${GlobalFile.CommanUrl}wishlist`]);
@@ -389,7 +388,7 @@ describe('wishlist', () => {
     void GlobalFile.setSharedData('login', '1');
     p.http.reply('wishlist', json({ status: false, msg: 'Unauthenticated.' }));
     await GlobalWidgets.SetFavData('12', null);
-    await settle();
+    await settleAll();
     expect(await stored('login')).toBe('');
     expect(names()).toEqual(['splash']);
   });
@@ -400,7 +399,7 @@ describe('wishlist', () => {
   ])('shows no toast for a reply %s, and gives "taken"', async (_what, answer) => {
     p.http.reply('wishlist', answer);
     expect(await GlobalWidgets.SetFavData('12', null)).toBe(true);
-    await settle();
+    await settleAll();
     expect(p.toast.texts).toEqual([]);
   });
 

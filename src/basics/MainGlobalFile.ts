@@ -117,7 +117,7 @@ export class GlobalWidgets {
    * A guest (the empty token, or none) sends nothing. A reply that cannot be read whole changes
    * nothing, and a reply older than an applied one is dropped.
    */
-  static async GetCartDataServer(_context: PageContext | unknown, token: string | null | undefined): Promise<void> {
+  static async GetCartDataServer(_context: PageContext, token: string | null | undefined): Promise<void> {
     const t = token ?? '';
     if (t === '') return;
     const started = ++downloadsStarted;
@@ -154,7 +154,7 @@ export class GlobalWidgets {
    */
   private static async cartChange(
     prefix: string,
-    context: PageContext | unknown,
+    context: PageContext,
     send: (token: string) => Promise<HttpReply>,
   ): Promise<CartChangeResult> {
     const token = await GlobalFile.readToken();
@@ -168,7 +168,7 @@ export class GlobalWidgets {
       return { taken: false, msg: '', outcomeUnknown };
     }
     Log.body(prefix, reply.text);
-    const ended = GlobalFile.applyEndedSignIn(reply.text, context as PageContext, 'splash');
+    const ended = GlobalFile.applyEndedSignIn(reply.text, context, 'splash');
     await GlobalWidgets.GetCartDataServer(context, token);
     const answer = changeAnswerOf(reply.text);
     return {
@@ -183,7 +183,7 @@ export class GlobalWidgets {
   }
 
   /** Adds one piece of a product with its attribute text. */
-  static AddCartData(productId: unknown, attribute: unknown, context?: PageContext | unknown): Promise<CartChangeResult> {
+  static AddCartData(productId: unknown, attribute: unknown, context?: PageContext): Promise<CartChangeResult> {
     return GlobalWidgets.cartChange('serverfavrespons ', context, (token) => {
       Log.d('serverfavrespons ');
       return addToCart(token, textForm(productId), textForm(attribute));
@@ -191,7 +191,7 @@ export class GlobalWidgets {
   }
 
   /** Sets the quantity of a cart line. */
-  static UpdateCartData(productId: unknown, quantity: unknown, context?: PageContext | unknown): Promise<CartChangeResult> {
+  static UpdateCartData(productId: unknown, quantity: unknown, context?: PageContext): Promise<CartChangeResult> {
     return GlobalWidgets.cartChange('serverfavrespons ', context, (token) => {
       Log.d('serverfavrespons ');
       Log.d('url1 ', GlobalWidgets.headersForLog(token));
@@ -200,7 +200,7 @@ export class GlobalWidgets {
   }
 
   /** Removes one line from the cart. */
-  static DeleteCartData(productId: unknown, context?: PageContext | unknown): Promise<CartChangeResult> {
+  static DeleteCartData(productId: unknown, context?: PageContext): Promise<CartChangeResult> {
     return GlobalWidgets.cartChange('serverfavrespons ', context, (token) => {
       Log.d('serverfavrespons ');
       Log.d('url1 ', GlobalWidgets.headersForLog(token));
@@ -209,7 +209,7 @@ export class GlobalWidgets {
   }
 
   /** Empties the cart. */
-  static DeleteFullCartData(context?: PageContext | unknown): Promise<CartChangeResult> {
+  static DeleteFullCartData(context?: PageContext): Promise<CartChangeResult> {
     return GlobalWidgets.cartChange('serverfavresponsdelet ', context, (token) => deleteCart(token));
   }
 
@@ -218,7 +218,7 @@ export class GlobalWidgets {
    * failure line ("outcome unknown" for a timeout) when there is no answer. Gives whether the server
    * took the change ("status" true), so a page that flipped its mark can flip it back.
    */
-  static async SetFavData(productId: unknown, context?: PageContext | unknown): Promise<boolean> {
+  static async SetFavData(productId: unknown, context?: PageContext): Promise<boolean> {
     const token = await GlobalFile.readToken();
     const id = textForm(productId);
     let reply: HttpReply;
@@ -239,7 +239,7 @@ export class GlobalWidgets {
       return false;
     }
     if (answer.msg !== undefined && answer.msg !== '') GlobalFile.CreateToast(answer.msg);
-    const ended = GlobalFile.applyEndedSignIn(reply.text, context as PageContext, 'splash');
+    const ended = GlobalFile.applyEndedSignIn(reply.text, context, 'splash');
     return !ended && answer.status;
   }
 

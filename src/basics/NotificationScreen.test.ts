@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
-import { settle } from './accountTesting';
+import { settle } from '../testing/settle';
 import { notificationOf } from './accountApi';
 import { notificationDate, NotificationScreenState } from './NotificationScreen';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator, type AppRoute } from '../platform/navigator';
 import { json, type FakePlatform } from '../testing/fake-platform';
-import { endApp, freshApp } from '../testing/test-app';
-import { routeNames, settle, topAlert } from './accountTesting';
+import { endApp, freshApp, routeNames, topAlert } from '../testing/test-app';
+import { settle } from '../testing/settle';
 import { OtpVerificationScreenState } from './OtpVerificationScreen';
 
 let p: FakePlatform;

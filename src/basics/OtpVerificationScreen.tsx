@@ -7,13 +7,13 @@ import './account.css';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { ServerRequest } from '../global/ServerRequest';
 import { Log } from '../platform/log';
-import { useLeaveGuard, useRoute, type AppRoute } from '../platform/navigator';
+import { replacePage, useLeaveGuard, useRoute, type AppRoute } from '../platform/navigator';
 import { platform } from '../platform/platform';
 import { Screen, useScreen } from '../platform/screen';
 import { showAnimatedAlert } from '../platform/ui/dialogs';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
 import { Routes } from '../routes';
-import { member, postForObject, replacePage } from './accountFlow';
+import { member, postForObject } from './accountFlow';
 
 export interface OtpProps {
   route: AppRoute | null;

@@ -3,6 +3,7 @@ import { mycount, setMycount } from '../CartCount/CalculateCount';
 import { AppNavigator, type AppRoute } from '../platform/navigator';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
 import { SplashScreenState } from './SplashScreen';
+import { settle } from '../testing/settle';
 
 let p: FakePlatform;
 let root: AppRoute;
@@ -19,9 +20,7 @@ function start(): SplashScreenState {
 const names = () => AppNavigator.routes.map((r) => r.name);
 
 /** Lets every pending promise and store operation settle. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
-}
+const settleAll = (): Promise<void> => settle(20);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -52,7 +51,7 @@ describe('version check', () => {
     p.appInfo.value = installed;
     p.remoteConfig.values.Customer_Version = published;
     const s = start();
-    await settle();
+    await settleAll();
     expect(names().includes('update-dialog')).toBe(dialog);
     // Without the dialog, start-up has begun at once.
     expect(s.started).toBe(!dialog);
@@ -63,7 +62,7 @@ describe('version check', () => {
     p.remoteConfig.values.Customer_Version = '9.0.0';
     p.remoteConfig.failOn = step;
     const s = start();
-    await settle();
+    await settleAll();
     expect(names()).not.toContain('update-dialog');
     expect(s.started).toBe(true);
   });
@@ -71,16 +70,16 @@ describe('version check', () => {
   it('an installed version that cannot be read does not keep start-up on the splash', async () => {
     p.appInfo.value = new Error('no package info');
     const s = start();
-    await settle();
+    await settleAll();
     expect(s.started).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
-    await settle();
+    await settleAll();
     expect(names()).toEqual(['login']);
   });
 
   it('asks remote config afresh: fetch, activate, then the parameter', async () => {
     start();
-    await settle();
+    await settleAll();
     expect(p.remoteConfig.calls).toEqual(['fetch', 'activate', 'getString:Customer_Version']);
   });
 });
@@ -94,31 +93,31 @@ describe('routing', () => {
   ])('login %s goes to %s one second after start-up', async (_label, login, page, count) => {
     if (login !== null) await p.stores.write('login', login);
     start();
-    await settle();
+    await settleAll();
     await vi.advanceTimersByTimeAsync(999);
     expect(names()).toEqual(['root']);
     await vi.advanceTimersByTimeAsync(1);
-    await settle();
+    await settleAll();
     expect(names()).toEqual([page]);
     expect(mycount).toBe(count);
   });
 
   it('replaces the splash page, not a page pushed above it', async () => {
     start();
-    await settle();
+    await settleAll();
     void AppNavigator.push({ name: 'item', build: () => null });
     await vi.advanceTimersByTimeAsync(1000);
-    await settle();
+    await settleAll();
     expect(names()).toEqual(['login']);
   });
 
   it('a splash that has already left the stack routes nowhere', async () => {
     const s = start();
-    await settle();
+    await settleAll();
     void AppNavigator.pushReplacement({ name: 'login-by-profile-refresh', build: () => null });
     s.dispose();
     await vi.advanceTimersByTimeAsync(1000);
-    await settle();
+    await settleAll();
     expect(names()).toEqual(['login-by-profile-refresh']);
   });
 });
@@ -130,48 +129,48 @@ describe('update dialog', () => {
 
   it('"Update Now" pressed twice starts up once, opens the store each time and routes over the dialog', async () => {
     const s = start();
-    await settle();
+    await settleAll();
     expect(names()).toEqual(['root', 'update-dialog']);
     expect(AppNavigator.current?.barrierDismissible).toBe(false);
     s.onUpdateNow();
     s.onUpdateNow();
-    await settle();
+    await settleAll();
     expect(p.http.sent('categories?')).toHaveLength(1);
     expect(p.urlOpener.opened).toEqual([s.androidStoreLink, s.androidStoreLink]);
     expect(s.androidStoreLink).toContain('shop.miravell.customer');
     // The dialog stays up until the routing replaces it together with the splash.
     expect(names()).toEqual(['root', 'update-dialog']);
     await vi.advanceTimersByTimeAsync(1000);
-    await settle();
+    await settleAll();
     expect(names()).toEqual(['login']);
   });
 
   it('"Update Now" on iOS opens the iOS update page', async () => {
     p.device.ios = true;
     const s = start();
-    await settle();
+    await settleAll();
     s.onUpdateNow();
-    await settle();
+    await settleAll();
     expect(p.urlOpener.opened).toEqual([s.iosUpdateLink]);
   });
 
   it('a store page that cannot be opened leaves the dialog as it was', async () => {
     p.urlOpener.canOpenResult = false;
     const s = start();
-    await settle();
+    await settleAll();
     s.onUpdateNow();
-    await settle();
+    await settleAll();
     expect(p.urlOpener.opened).toEqual([]);
     expect(names()).toEqual(['root', 'update-dialog']);
   });
 
   it('"Later" closes the dialog and routing follows one second later', async () => {
     const s = start();
-    await settle();
+    await settleAll();
     s.onLater();
     expect(names()).toEqual(['root']);
     await vi.advanceTimersByTimeAsync(1000);
-    await settle();
+    await settleAll();
     expect(names()).toEqual(['login']);
   });
 });
@@ -182,7 +181,7 @@ describe('start-up loads', () => {
   it('caches a category tree under "categorylist"', async () => {
     p.http.reply('categories?', json(tree));
     start();
-    await settle();
+    await settleAll();
     expect(await p.stores.read('categorylist')).toBe(JSON.stringify(tree));
   });
 
@@ -195,14 +194,14 @@ describe('start-up loads', () => {
     await p.stores.write('categorylist', JSON.stringify(tree));
     p.http.reply('categories?', { status: 200, body });
     start();
-    await settle();
+    await settleAll();
     expect(await p.stores.read('categorylist')).toBe(JSON.stringify(tree));
   });
 
   it('a signed-in start sends the stored token with the category, profile and cart requests', async () => {
     await p.stores.write('token', 'tok-123456');
     start();
-    await settle();
+    await settleAll();
     for (const path of ['categories?', 'details?', 'cartlist/2']) {
       const [req] = p.http.sent(path);
       expect(req, path).toBeDefined();
@@ -213,7 +212,7 @@ describe('start-up loads', () => {
 
   it('a first start sends "Bearer " and skips the cart download', async () => {
     start();
-    await settle();
+    await settleAll();
     expect(p.http.sent('categories?')[0].headers).toContainEqual(['Authorization', 'Bearer ']);
     expect(p.http.sent('cartlist/2')).toHaveLength(0);
   });

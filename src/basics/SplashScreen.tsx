@@ -9,13 +9,12 @@ import { GlobalFile } from '../global/GlobalFileURL';
 import { ReplyError } from '../global/reply';
 import { setMycount } from '../CartCount/CalculateCount';
 import { Log } from '../platform/log';
-import { AppNavigator, useRoute, type AppRoute, type RouteSpec } from '../platform/navigator';
+import { AppNavigator, replacePage, useRoute, type AppRoute, type RouteSpec } from '../platform/navigator';
 import { platform } from '../platform/platform';
 import { Screen, useScreen } from '../platform/screen';
 import { getCategoryTree } from '../products/catalogueApi';
 import { Routes } from '../routes';
 import { Settings } from '../settings';
-import { replacePage } from './accountFlow';
 import { GlobalWidgets } from './MainGlobalFile';
 import { compareVersions, versionParts } from './version';
 

@@ -1,26 +1,11 @@
-// Small helpers shared by the sign-in, sign-up and one-time-code pages: leaving a page by
-// replacing it (and whatever it opened above it), the pages' push log lines, the device token
-// with a time limit, posting a form for a JSON object, and typed reads of reply members.
+// Small helpers shared by the sign-in, sign-up and one-time-code pages: the pages' push log lines,
+// the device token with a time limit, posting a form for a JSON object, and typed reads of reply
+// members. (A page leaves itself for another with the navigator's `replacePage`.)
 
 import { Log } from '../platform/log';
-import { AppNavigator, type AppRoute, type RouteSpec } from '../platform/navigator';
 import { platform } from '../platform/platform';
 import { ServerRequest, type RequestOptions } from '../global/ServerRequest';
 import { isObject, parseJson, type JsonObject } from '../global/reply';
-
-/**
- * Replaces `route` (and the dialogs above it) with a new page. A page that has already left
- * the stack opens nothing: a late reply must not replace whatever page is on top now.
- */
-export function replacePage(route: AppRoute | null | undefined, spec: RouteSpec): boolean {
-  if (!route) {
-    void AppNavigator.pushReplacement(spec);
-    return true;
-  }
-  if (!AppNavigator.routes.includes(route)) return false;
-  void AppNavigator.replaceFrom(route, spec);
-  return true;
-}
 
 /**
  * The pages' own push log lines, beside the push host's handlers (which stay in force).

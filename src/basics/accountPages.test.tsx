@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
-import { settle } from './accountTesting';
+import { settle } from '../testing/settle';
 import { LoginScreen } from './LoginScreen';
 import { OtpVerificationScreen } from './OtpVerificationScreen';
 import { SocialGlobal } from './SocialGlobal';

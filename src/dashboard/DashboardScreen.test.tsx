@@ -10,6 +10,7 @@ import { installFakePlatform, json, type FakePlatform } from '../testing/fake-pl
 import { endPage, showPage } from '../testing/render-page';
 import { bannerPicture, categoryOf } from '../products/catalogueApi';
 import { DashboardScreen, DashboardScreenState, loadDashboardAhead } from './DashboardScreen';
+import { settle } from '../testing/settle';
 
 let p: FakePlatform;
 
@@ -32,13 +33,11 @@ function answer(categories: number, topRated: number, sliders: unknown[] = [{ im
   p.http.reply('slider/user', json({ sliders, mobilebanner: [{ image: 'http://x/b1.png' }, { image: '' }, { image: 'NULL' }, {}] }));
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
-}
+const settleAll = (): Promise<void> => settle(10, { wrap: act });
 
 async function started(): Promise<DashboardScreenState> {
   const s = new DashboardScreenState({}).mount();
-  await settle();
+  await settleAll();
   return s;
 }
 
@@ -227,7 +226,7 @@ describe('the screen', () => {
   it('shows the loading view while the pictures are on their way', async () => {
     p.http.reply('slider/user', 'hang');
     showDashboard();
-    await settle();
+    await settleAll();
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 
@@ -284,7 +283,7 @@ describe('the back key', () => {
     expect(screen.getByText('You are going to exit the app!')).toBeTruthy();
     fireEvent.click(screen.getByText(button));
     await act(() => back);
-    await settle();
+    await settleAll();
     expect(p.device.exits).toBe(exits);
     expect(AppNavigator.current?.name).toBe('shell:home');
   });

@@ -3,16 +3,12 @@ import { AppNavigator, type AppRoute } from '../platform/navigator';
 import { json, type FakePlatform, type FakeScript } from '../testing/fake-platform';
 import { endApp, freshApp } from '../testing/test-app';
 import { PROFILE_ROWS, ProfileScreenState, SOMETHING_WENT_WRONG } from './ProfileScreen';
+import { settle } from '../testing/settle';
 
 let p: FakePlatform;
 let page: AppRoute;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    await p.stores.settled();
-  }
-}
+const settleAll = (): Promise<void> => settle(30, { also: () => p.stores.settled() });
 
 const PROFILE = {
   id: 5,
@@ -46,7 +42,7 @@ async function open(details: FakeScript = json(PROFILE), countries: FakeScript =
   p.http.reply('details', details);
   p.http.reply('countrylist', countries);
   const s = new ProfileScreenState({ route: page }).mount();
-  await settle();
+  await settleAll();
   return s;
 }
 
@@ -134,7 +130,7 @@ describe('the bottom bar', () => {
     const s = new ProfileScreenState({ route: page }).mount();
     await p.stores.write('upd_from', '1');
     s.onEdit();
-    await settle();
+    await settleAll();
     expect(await p.stores.read('upd_from')).toBe('');
     expect(AppNavigator.routes.map((r) => r.name)).toEqual(['shell:home', 'shell:profile', 'shell:Upd_Profile']);
   });

@@ -5,6 +5,8 @@ import { Log } from '../platform/log';
 import { json, type FakePlatform } from '../testing/fake-platform';
 import { endApp, freshApp } from '../testing/test-app';
 import { GlobalFile } from './GlobalFileURL';
+// The app has its route table loaded before any service opens one of its pages.
+import '../routes';
 
 const alerts = vi.hoisted(() => ({ shown: [] as unknown[], answer: undefined as 'ok' | 'cancel' | undefined }));
 vi.mock('../platform/ui/dialogs', () => ({
@@ -192,6 +194,17 @@ describe('profile refresh', () => {
     expect(await stored('profile_data')).toBe(JSON.stringify(profile));
   });
 
+  it('opens nothing when the caller\'s page has left before the ended sign-in is known', async () => {
+    void GlobalFile.setSharedData('login', '1');
+    const caller = AppNavigator.routes[0];
+    void AppNavigator.pushReplacement({ name: 'next-page', build: () => null });
+    p.http.reply('details?', json({ message: 'Unauthenticated.' }, 401));
+    void GlobalFile.makeRequest1(undefined, caller);
+    await refreshed();
+    expect(await stored('login')).toBe('');
+    expect(AppNavigator.routes.map((r) => r.name)).toEqual(['next-page']);
+  });
+
   it('does nothing for a 401 whose body lacks the word', async () => {
     void GlobalFile.setSharedData('login', '1');
     p.http.reply('details?', json({ status: false, msg: 'Unauthorised' }, 401));
@@ -265,10 +278,10 @@ describe('cart-count lookup', () => {
 });
 
 describe('sign-in aids', () => {
-  it('GoToSplash leaves the login page as the only page', () => {
+  it('GoToSplash leaves the login page as the only page', async () => {
     void AppNavigator.push({ name: 'a', build: () => null });
     void AppNavigator.push({ name: 'b', build: () => null });
-    GlobalFile.GoToSplash(AppNavigator.current);
+    await GlobalFile.GoToSplash(AppNavigator.current);
     expect(AppNavigator.routes.map((r) => r.name)).toEqual(['login']);
   });
 

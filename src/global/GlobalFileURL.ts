@@ -4,14 +4,15 @@
 
 import { createElement, type CSSProperties, type ReactNode } from 'react';
 
-import { AppNavigator, type AppRoute, type RouteSpec } from '../platform/navigator';
+import { AppNavigator, replacePage, type AppRoute } from '../platform/navigator';
 import { Log } from '../platform/log';
 import { platform } from '../platform/platform';
-import { Routes } from '../routes';
 import { isOutcomeUnknown, OUTCOME_UNKNOWN_TEXT } from './ChangeSender';
 import { CartRowView, DataLoadingView, NoDataFoundView } from './FeedbackViews';
-import { isObject, textForm, textOrBlank } from './reply';
+import { textForm, textOrBlank } from './reply';
 import { refreshProfile } from '../basics/accountApi';
+import { storedCartQuantity } from './cartCount';
+import { ddMMyyyyOfText, dateOfText, notificationDateText } from './dates';
 import { bearerHeaders, GENERAL_BASE, USER_BASE } from './shopServer';
 import { readStored, storedToken, storeText } from './storedValues';
 
@@ -41,73 +42,21 @@ export interface ProfileDecoration {
   errorColor: string;
 }
 
-/** A date and time as the text gave it, field by field (no time zone involved). */
-interface DateFields {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  millisecond: number;
-}
-
 const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
-const ISO_DATE =
-  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-const NOTI_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
-
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function checkedFields(text: string, f: DateFields): DateFields {
-  const daysInMonth = new Date(Date.UTC(f.year, f.month, 0)).getUTCDate();
-  if (
-    f.month < 1 ||
-    f.month > 12 ||
-    f.day < 1 ||
-    f.day > daysInMonth ||
-    f.hour > 23 ||
-    f.minute > 59 ||
-    f.second > 59
-  ) {
-    throw new Error(`Invalid date format: ${text}`);
-  }
-  return f;
-}
-
-function isoFields(text: string): DateFields {
-  const m = ISO_DATE.exec(String(text).trim());
-  if (!m) throw new Error(`Invalid date format: ${text}`);
-  return checkedFields(text, {
-    year: Number(m[1]),
-    month: Number(m[2]),
-    day: Number(m[3]),
-    hour: Number(m[4] ?? 0),
-    minute: Number(m[5] ?? 0),
-    second: Number(m[6] ?? 0),
-    millisecond: m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0,
-  });
-}
-
-function ddMMyyyy(f: DateFields): string {
-  return `${two(f.day)}-${two(f.month)}-${String(f.year).padStart(4, '0')}`;
+/**
+ * The route table, loaded on use: it imports the pages, and they import this file, so a
+ * module-level import would make a cycle.
+ */
+function routes(): Promise<typeof import('../routes').Routes> {
+  return import('../routes').then((m) => m.Routes);
 }
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Replaces the caller's page (and whatever covers it), or the topmost route when none is known. */
-function replacePage(context: PageContext, spec: RouteSpec): void {
-  if (context && AppNavigator.routes.includes(context)) void AppNavigator.replaceFrom(context, spec);
-  else void AppNavigator.pushReplacement(spec);
 }
 
 export class GlobalFile {
@@ -167,7 +116,7 @@ export class GlobalFile {
   static applyEndedSignIn(text: string, context: PageContext, page: 'login' | 'splash'): boolean {
     if (!GlobalFile.isUnauthenticated(text)) return false;
     void GlobalFile.setSharedData('login', '');
-    replacePage(context, page === 'login' ? Routes.login() : Routes.splash());
+    void routes().then((r) => replacePage(context, page === 'login' ? r.login() : r.splash()));
     return true;
   }
 
@@ -243,28 +192,9 @@ export class GlobalFile {
    * The quantity of a product in the stored cart, read 1 second after the call; 0 when it is not
    * there or anything fails (logged).
    */
-  static async ServerCartCount(_context: PageContext | unknown, productId: string | number): Promise<number> {
+  static async ServerCartCount(_context: PageContext, productId: string | number): Promise<number> {
     await delay(1000);
-    const id = textForm(productId);
-    try {
-      const text = await GlobalFile.readDirect('cartJsonData');
-      if (text === null) throw new Error('no stored cart');
-      const lines: unknown = JSON.parse(text);
-      if (!Array.isArray(lines)) throw new Error('the stored cart is not a list');
-      for (const line of lines) {
-        if (!isObject(line)) throw new Error('a cart line is not an object');
-        if (textForm(line.product_id) !== id) continue;
-        const q = line.quantity;
-        if (typeof q !== 'string') throw new Error('the quantity is not a text');
-        const m = /^\s*([+-]?\d+)\s*$/.exec(q);
-        if (!m) throw new Error(`the quantity is not an integer: ${q}`);
-        return Number.parseInt(m[1], 10);
-      }
-      return 0;
-    } catch (e) {
-      Log.d('index4  ', e);
-      return 0;
-    }
+    return storedCartQuantity(productId);
   }
 
   // ---- Sign-in aids ------------------------------------------------------------------------
@@ -279,12 +209,13 @@ export class GlobalFile {
       okText: GlobalFile.CartYes,
       cancelText: GlobalFile.CartBack,
     });
-    if (answer === 'ok') GlobalFile.GoToSplash(context);
+    if (answer === 'ok') await GlobalFile.GoToSplash(context);
   }
 
-  /** Opens the login page and removes every page below it. */
-  static GoToSplash(_context?: PageContext): void {
-    void AppNavigator.pushAndRemoveAll(Routes.login());
+  /** Opens the login page and removes every page below it; resolves once it is open. */
+  static async GoToSplash(_context?: PageContext): Promise<void> {
+    const r = await routes();
+    void AppNavigator.pushAndRemoveAll(r.login());
   }
 
   /** The short reminder for a guest. */
@@ -411,34 +342,18 @@ export class GlobalFile {
 
   /** An ISO 8601 date, optionally with a time after a blank or "T"; the fields as written. */
   static convertDateFromString(text: string): Date {
-    const f = isoFields(text);
-    const d = new Date(2000, 0, 1, 0, 0, 0, 0);
-    d.setFullYear(f.year, f.month - 1, f.day);
-    d.setHours(f.hour, f.minute, f.second, f.millisecond);
-    return d;
+    return dateOfText(text);
   }
 
   /** "yyyy-MM-dd[ HH:mm:ss]" as "dd-MM-yyyy". */
   static GetDDMMYYformatDate(text: string): string {
     Log.d(textForm(text));
-    return ddMMyyyy(isoFields(text));
+    return ddMMyyyyOfText(text);
   }
 
   /** "yyyy-MM-dd HH:mm:ss" as "dd-MM-yyyy hh:mm a". Throws for a text in another form. */
   static convertDateFromStringNoti(text: string): string {
     Log.d(textForm(text));
-    const m = NOTI_DATE.exec(textForm(text));
-    if (!m) throw new Error(`Invalid date format: ${text}`);
-    const f = checkedFields(text, {
-      year: Number(m[1]),
-      month: Number(m[2]),
-      day: Number(m[3]),
-      hour: Number(m[4]),
-      minute: Number(m[5]),
-      second: Number(m[6]),
-      millisecond: 0,
-    });
-    const h12 = f.hour % 12 === 0 ? 12 : f.hour % 12;
-    return `${ddMMyyyy(f)} ${two(h12)}:${two(f.minute)} ${f.hour < 12 ? 'AM' : 'PM'}`;
+    return notificationDateText(text);
   }
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routeNames, settle, topAlert } from '../basics/accountTesting';
+import { settle } from '../testing/settle';
+import { endApp, freshApp, routeNames, topAlert } from '../testing/test-app';
 import type { AppRoute } from '../platform/navigator';
 import { json, type FakePlatform } from '../testing/fake-platform';
-import { endApp, freshApp } from '../testing/test-app';
 import { GlobalFile } from './GlobalFileURL';
 import { replyTextForm, SignUpScreenState } from './SignUpScreen';
 

@@ -8,10 +8,10 @@ import { ChangeSender } from './ChangeSender';
 import { ServerRequest, query } from './ServerRequest';
 import { parseJson } from './reply';
 import { GlobalWidgets } from '../basics/MainGlobalFile';
-import { AccountField } from '../basics/LoginScreen';
-import { confirmPasswordError, deviceToken, isObject, logPushMessages, member, replacePage } from '../basics/accountFlow';
+import { AccountField } from '../basics/AccountField';
+import { confirmPasswordError, deviceToken, isObject, logPushMessages, member } from '../basics/accountFlow';
 import { Log } from '../platform/log';
-import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
+import { AppNavigator, replacePage, useRoute, type AppRoute } from '../platform/navigator';
 import { platform } from '../platform/platform';
 import { randomLetters } from '../platform/random';
 import { Screen, useScreen } from '../platform/screen';
@@ -28,8 +28,8 @@ type FieldName = 'firstName' | 'lastName' | 'email' | 'mobile' | 'password' | 'c
 export function replyTextForm(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (Array.isArray(v)) return `[${v.map(replyTextForm).join(', ')}]`;
-  if (typeof v === 'object') {
-    return `{${Object.entries(v as Record<string, unknown>)
+  if (isObject(v)) {
+    return `{${Object.entries(v)
       .map(([k, x]) => `${k}: ${replyTextForm(x)}`)
       .join(', ')}}`;
   }

@@ -13,18 +13,13 @@ import {
   type Level,
   type Side,
 } from './UpdateProfileScreen';
+import { settle } from '../testing/settle';
 
 let p: FakePlatform;
 let form: AppRoute;
 let log: string[];
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) {
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
-    else await new Promise((r) => setTimeout(r, 0));
-    await p.stores.settled();
-  }
-}
+const settleAll = (): Promise<void> => settle(30, { also: () => p.stores.settled() });
 
 const names = () => AppNavigator.routes.map((r) => r.name);
 
@@ -65,18 +60,18 @@ async function open(profile: FakeScript = json(PROFILE), countries: FakeScript =
   p.http.reply('countrylist', countries);
   p.http.reply('statelist', STATES);
   const s = new UpdateProfileScreenState({ route: form }).mount();
-  await settle();
+  await settleAll();
   return s;
 }
 
 /** Taps a picker field; when a picker opens, closes it with `result` (nothing: the back action). */
 async function pick(s: UpdateProfileScreenState, side: Side, level: Level, result?: string): Promise<string | undefined> {
   const done = s.openPicker(side, level);
-  await settle();
+  await settleAll();
   const opened = AppNavigator.current?.name;
   if (opened?.startsWith('search-')) AppNavigator.pop(result);
   await done;
-  await settle();
+  await settleAll();
   return opened?.startsWith('search-') ? opened : undefined;
 }
 
@@ -397,7 +392,7 @@ describe('the checks', () => {
     const s = await filled();
     for (const c of changes) c(s);
     s.getSignIn();
-    await settle();
+    await settleAll();
     expect(p.toast.texts).toEqual([toast]);
     expect(p.http.sent('infoupdate')).toHaveLength(0);
   });
@@ -408,7 +403,7 @@ describe('the checks', () => {
     s.same = true;
     p.http.reply('infoupdate', json({ msg: 'nope' }));
     s.getSignIn();
-    await settle();
+    await settleAll();
     expect(p.http.sent('infoupdate')).toHaveLength(1);
   });
 
@@ -417,7 +412,7 @@ describe('the checks', () => {
     s.setText('first_name', '  ');
     p.http.reply('infoupdate', json({ msg: 'nope' }));
     s.getSignIn();
-    await settle();
+    await settleAll();
     expect(new URL(p.http.sent('infoupdate')[0].url).searchParams.get('first_name')).toBe('  ');
   });
 });
@@ -431,7 +426,7 @@ describe('the update', () => {
     s.setGender('Male');
     p.http.reply('infoupdate', json({ status: true, msg: 'nope' }));
     s.getSignIn();
-    await settle();
+    await settleAll();
     const [req] = p.http.sent('infoupdate');
     expect(req.method).toBe('POST');
     expect(req.body ?? '').toBe('');
@@ -483,7 +478,7 @@ describe('the update', () => {
     s.setText('first_name', 'Secretname');
     p.http.reply('infoupdate', json({ msg: UPDATE_SUCCESS_TEXT }));
     s.getSignIn();
-    await settle();
+    await settleAll();
     const lines = log.filter((l) => l.includes('infoupdate'));
     expect(lines.length).toBeGreaterThan(0);
     for (const l of lines) {
@@ -498,7 +493,7 @@ describe('the update', () => {
     s.SetBillingShippingSame(true);
     p.http.reply('infoupdate', json({ msg: 'nope' }));
     s.getSignIn();
-    await settle();
+    await settleAll();
     const q = new URL(p.http.sent('infoupdate')[0].url).searchParams;
     expect([q.get('country'), q.get('country_id'), q.get('shipping_country_id'), q.get('shipping_is_same_as_billing')]).toEqual(['India', '101', '101', '1']);
   });
@@ -509,7 +504,7 @@ describe('the update', () => {
     p.http.clear();
     s.getSignIn();
     s.getSignIn();
-    await settle();
+    await settleAll();
     expect(p.http.sent('infoupdate')).toHaveLength(1);
     expect(names()).toEqual(['shell:home', 'shell:profile']);
     expect(AppNavigator.routes[1]).not.toBe(form);
@@ -523,7 +518,7 @@ describe('the update', () => {
     const s = await filled();
     p.http.reply('infoupdate', json({ status: true, msg: UPDATE_SUCCESS_TEXT }));
     s.getSignIn();
-    await settle();
+    await settleAll();
     expect(names()).toEqual(['shell:home', 'shell:profile']);
   });
 
@@ -540,7 +535,7 @@ describe('the update', () => {
     p.http.reply('infoupdate', answer);
     p.http.clear();
     s.getSignIn();
-    await settle();
+    await settleAll();
     expect(p.toast.texts).toEqual([toast]);
     expect(names()).toEqual(['shell:home', 'shell:profile', 'shell:Upd_Profile']);
     expect(p.http.sent('details?')).toHaveLength(refreshes);
@@ -553,7 +548,7 @@ describe('the update', () => {
     p.http.reply('infoupdate', json({ msg: UPDATE_SUCCESS_TEXT }));
     s.getSignIn();
     await AppNavigator.maybePop();
-    await settle();
+    await settleAll();
     expect(names()).toEqual(['shell:home', 'shell:profile']);
   });
 
@@ -563,10 +558,10 @@ describe('the update', () => {
     p.http.reply('infoupdate', 'hang');
     s.getSignIn();
     await vi.advanceTimersByTimeAsync(30_000);
-    await settle();
+    await settleAll();
     expect(p.toast.texts).toEqual([GlobalFile.outcomeUnknownText]);
     s.getSignIn();
-    await settle();
+    await settleAll();
     expect(p.http.sent('infoupdate')).toHaveLength(1);
   });
 });

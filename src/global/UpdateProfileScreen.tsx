@@ -7,7 +7,7 @@ import './profile.css';
 
 import { IonContent } from '@ionic/react';
 
-import { AccountField } from '../basics/LoginScreen';
+import { AccountField } from '../basics/AccountField';
 import { GlobalWidgets } from '../basics/MainGlobalFile';
 import { Log } from '../platform/log';
 import { AppNavigator, useRoute, type RouteSpec } from '../platform/navigator';

@@ -14,6 +14,7 @@ import { ProductListState } from '../products/ProductList';
 import { SearchProductState } from '../SearchProduct/SearchProduct';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
 import { SignUpScreenState } from './SignUpScreen';
+import { settle } from '../testing/settle';
 
 const VALUES = [
   'a/b',
@@ -32,12 +33,7 @@ const VALUES = [
 
 let p: FakePlatform;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    await p.stores.settled();
-  }
-}
+const settleAll = (): Promise<void> => settle(30, { also: () => p.stores.settled() });
 
 /** Where a value sits in the address: a path segment (counted from the end) or a query member. */
 type Place = { segmentFromEnd: number } | { member: string };
@@ -66,7 +62,7 @@ const CASES: Record<string, AddressCase> = {
       await p.stores.write('cat_id', v);
       await p.stores.write('sub_cat_id', v);
       const s = new ProductListState({}).mount();
-      await settle();
+      await settleAll();
       s.sortQuery = buildSortQuery(v);
       s.filterQuery = buildFilterQuery([{ name: v, attrname: v, contents: [{ Name: v, checked: true }] }] as never);
       p.http.clear();
@@ -109,7 +105,7 @@ const CASES: Record<string, AddressCase> = {
       p.facebook.next = { status: 'loggedIn', accessToken: v };
       const s = new HomeApp({ route: page('login') }).mount();
       await s._login();
-      await settle();
+      await settleAll();
       s.dispose();
     },
     places: () => [{ member: 'access_token' }],
@@ -128,7 +124,7 @@ async function addressFor(c: AddressCase, value: string): Promise<URL> {
   AppNavigator.push({ name: 'root', build: () => null });
   resetCartDownloads();
   await c.send(value);
-  await settle();
+  await settleAll();
   const sent = p.http.sent(c.match);
   expect(sent.length, `a request to ${c.match}`).toBeGreaterThan(0);
   return new URL(sent.at(-1)!.url);

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { settle, topAlert } from '../basics/accountTesting';
+import { settle } from '../testing/settle';
+import { topAlert } from '../testing/test-app';
 import { OUTCOME_UNKNOWN_TEXT } from '../global/ChangeSender';
 import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { TimeoutError } from '../platform/http';

@@ -8,13 +8,12 @@ import './orders.css';
 import { IonContent } from '@ionic/react';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 
-import { replacePage } from '../basics/accountFlow';
 import { ChangeSender } from '../global/ChangeSender';
 import { LOAD_FAILED_TEXT, LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { PullToRefresh } from '../global/PullToRefresh';
 import { Log } from '../platform/log';
-import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
+import { AppNavigator, replacePage, useRoute, type AppRoute } from '../platform/navigator';
 import { Screen, useScreen } from '../platform/screen';
 import { showAnimatedAlert, showBottomDialog } from '../platform/ui/dialogs';
 import { NetworkImage } from '../platform/ui/NetworkImage';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { settle } from '../basics/accountTesting';
+import { settle } from '../testing/settle';
 import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';

@@ -48,6 +48,20 @@ describe('AppNavigatorState', () => {
     expect(names(nav)).toEqual(['root', 'shell', 'splash']);
   });
 
+  it.each([
+    ['no page named: the topmost route', () => null, ['root', 'otp', 'splash'], true],
+    ['a page on the stack: it and the dialog over it', (otp: AppRoute) => otp, ['root', 'splash'], true],
+    ['a page that has left: nothing', () => new AppRoute(page('gone')), ['root', 'otp', 'are-you-sure'], false],
+  ])('replacePage for %s', (_what, from, after, opened) => {
+    const nav = new AppNavigatorState();
+    nav.push(page('root'));
+    const otp = new AppRoute(page('otp'));
+    nav.push(otp);
+    nav.push(dialog('are-you-sure'));
+    expect(nav.replacePage(from(otp), page('splash'))).toBe(opened);
+    expect(names(nav)).toEqual(after);
+  });
+
   it('pushAndRemoveAll leaves the new page alone and completes the removed ones', async () => {
     const nav = new AppNavigatorState();
     nav.push(page('root'));

@@ -116,6 +116,21 @@ export class AppNavigatorState {
     return this.push(spec);
   }
 
+  /**
+   * Leaves `route` for a new page: replaces it and the dialogs above it, or the topmost route when
+   * no route is named. A page that has already left the stack opens nothing (a late reply must not
+   * replace whatever page is on top now). Gives whether the new page was opened.
+   */
+  replacePage(route: AppRoute | null | undefined, spec: RouteSpec): boolean {
+    if (!route) {
+      void this.pushReplacement(spec);
+      return true;
+    }
+    if (!this._routes.includes(route)) return false;
+    void this.replaceFrom(route, spec);
+    return true;
+  }
+
   /** Pushes a route and removes every route below it. */
   pushAndRemoveAll<T = unknown>(spec: RouteSpec | AppRoute<T>): Promise<T | undefined> {
     for (const r of this._routes.splice(0).reverse()) r.complete(undefined);
@@ -187,6 +202,11 @@ export class AppNavigatorState {
 
 /** The app's navigator. */
 export const AppNavigator = new AppNavigatorState();
+
+/** `AppNavigator.replacePage`: the one way a page leaves itself for another. */
+export function replacePage(route: AppRoute | null | undefined, spec: RouteSpec): boolean {
+  return AppNavigator.replacePage(route, spec);
+}
 
 const RouteContext = createContext<AppRoute | null>(null);
 

@@ -4,17 +4,24 @@ import { PushHub, type PushKind } from './push-hub';
 import type { PushMessage } from './push';
 import { Log } from './log';
 
-const KINDS: ReadonlySet<string> = new Set(['message', 'launch', 'resume']);
+const KINDS: readonly PushKind[] = ['message', 'launch', 'resume'];
+
+function isKind(v: unknown): v is PushKind {
+  return KINDS.some((k) => k === v);
+}
+
+function isMessage(v: unknown): v is PushMessage {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
 
 /** Reads one event of the stream: `{kind, message}`; anything else is dropped. */
 export function parsePushEvent(data: string): { kind: PushKind; message: PushMessage } | null {
   try {
-    const v = JSON.parse(data) as unknown;
-    if (!v || typeof v !== 'object') return null;
-    const { kind, message } = v as { kind?: unknown; message?: unknown };
-    if (typeof kind !== 'string' || !KINDS.has(kind)) return null;
-    if (!message || typeof message !== 'object' || Array.isArray(message)) return null;
-    return { kind: kind as PushKind, message: message as PushMessage };
+    const v: unknown = JSON.parse(data);
+    if (!isMessage(v)) return null;
+    const { kind, message } = v;
+    if (!isKind(kind) || !isMessage(message)) return null;
+    return { kind, message };
   } catch {
     return null;
   }

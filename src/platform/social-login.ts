@@ -20,7 +20,7 @@ export interface GoogleSignIn {
 }
 
 export type FacebookLoginResult =
-  | { status: 'loggedIn'; accessToken: string }
+  | { status: 'loggedIn'; accessToken: string; userId?: string }
   | { status: 'cancelledByUser' }
   | { status: 'error'; errorMessage: string };
 

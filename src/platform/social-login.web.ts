@@ -22,12 +22,16 @@ async function demoSignIn(http: HttpAdapter, url: string, provider: 'google' | '
     ],
     body: formBody([['provider', provider]]),
   });
-  const v = JSON.parse(reply.text) as Record<string, unknown>;
-  const text = (x: unknown) => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '');
-  const accessToken = text(v?.access_token);
+  const v: unknown = JSON.parse(reply.text);
+  const members: { [key: string]: unknown } = typeof v === 'object' && v !== null ? { ...v } : {};
+  const text = (key: string) => {
+    const x = members[key];
+    return typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '';
+  };
+  const accessToken = text('access_token');
   if (!accessToken) throw new Error(`The demo ${provider} sign-in gave no token`);
   Log.secret(accessToken);
-  return { accessToken, id: text(v.id), email: text(v.email), name: text(v.name) };
+  return { accessToken, id: text('id'), email: text('email'), name: text('name') };
 }
 
 export class DemoGoogleSignIn implements GoogleSignIn {

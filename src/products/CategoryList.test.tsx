@@ -10,14 +10,13 @@ import { installFakePlatform, json, type FakePlatform } from '../testing/fake-pl
 import { categoryOf, subCategoryOf } from './catalogueApi';
 import { CategoryWisedProductState } from './CategoryList';
 import { SubCategoryList } from './SubCategoryList';
+import { settle } from '../testing/settle';
 
 let p: FakePlatform;
 const monitors = { id: 4, name: 'Monitors', image: 'http://x/m.png', subcategories: [{ id: 41, category_id: 4, name: 'Gaming', image: '' }] };
 const tree = { categories: [monitors, { id: 5, name: 'null', image: '', subcategories: [] }] };
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-}
+const settleAll = (): Promise<void> => settle(10);
 
 beforeEach(async () => {
   p = installFakePlatform();
@@ -34,7 +33,7 @@ afterEach(() => {
 describe('the category page', () => {
   it('loads the tree with the signed-in headers and does not store it', async () => {
     const s = new CategoryWisedProductState({}).mount();
-    await settle();
+    await settleAll();
     expect(s.categories).toEqual(tree.categories.map(categoryOf));
     const [req] = p.http.sent('categories?');
     expect([req.method, req.url]).toEqual(['GET', `${GlobalFile.CommanUrl}categories?`]);
@@ -50,7 +49,7 @@ describe('the category page', () => {
   ])('says a failed first load (%s), and a pull loads again', async (_n, answer) => {
     p.http.reply('categories?', answer as never);
     const s = new CategoryWisedProductState({}).mount();
-    await settle();
+    await settleAll();
     expect([s.categories, s.loadFailed]).toEqual([undefined, true]);
     p.http.reply('categories?', json(tree));
     await s.getSubProducts();
@@ -59,7 +58,7 @@ describe('the category page', () => {
 
   it('keeps its grid when a pull fails', async () => {
     const s = new CategoryWisedProductState({}).mount();
-    await settle();
+    await settleAll();
     p.http.reply('categories?', 'network-error');
     await s.getSubProducts();
     expect([s.categories?.length, s.loadFailed]).toEqual([2, false]);

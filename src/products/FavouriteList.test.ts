@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { settle, topAlert } from '../basics/accountTesting';
+import { settle } from '../testing/settle';
+import { endApp, freshApp, topAlert } from '../testing/test-app';
 import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { AppNavigator } from '../platform/navigator';
 import { installPlatform } from '../platform/platform';
 import { json, type FakePlatform } from '../testing/fake-platform';
 import { HeldHttp } from '../testing/held-http';
-import { endApp, freshApp } from '../testing/test-app';
 import { FavouriteListState, REMOVE_TEXT } from './FavouriteList';
 
 let p: FakePlatform;

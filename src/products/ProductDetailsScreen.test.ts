@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { routeNames, settle, topAlert } from '../basics/accountTesting';
+import { settle } from '../testing/settle';
+import { endApp, freshApp, routeNames, topAlert } from '../testing/test-app';
 import { setMycount } from '../CartCount/CalculateCount';
 import { ref, setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
 import { AppNavigator } from '../platform/navigator';
 import { json, type FakePlatform } from '../testing/fake-platform';
-import { endApp, freshApp } from '../testing/test-app';
 import { ADD_FAILED_TEXT, offerLine, priceLine, ProductDetailsScreenState } from './ProductDetailsScreen';
 import type { ProductId } from './catalogueApi';
 import { productDetailOf, type ProductDetailRecord } from './productApi';
@@ -262,6 +262,7 @@ describe('add to cart', () => {
     expect(routeNames().at(-1)).toBe('shell:cart');
     state.storedToken = '';
     state.onCart();
+    await settle();
     expect(routeNames()).toEqual(['login']);
   });
 });
@@ -296,6 +297,7 @@ describe('the heart', () => {
     answer();
     const state = await open();
     state.setAddToWishFavourite();
+    await settle();
     expect(routeNames()).toEqual(['login']);
     expect(ref).toBe('');
     expect(p.http.sent('/wishlist')).toHaveLength(0);

@@ -27,7 +27,7 @@ import { Routes } from '../routes';
 import type { ProductId } from './catalogueApi';
 import { Description } from './GlobalDescription';
 import { GlobalList } from './GlobalListRow';
-import { favItemOf, type Fav_Item } from './productCard';
+import { favItemOf, flipHeart, type Fav_Item } from './productCard';
 import { getProductDetail, type ProductDetailRecord } from './productApi';
 
 export interface ProductDetailsScreenProps {
@@ -178,7 +178,7 @@ export class ProductDetailsScreenState extends Screen<ProductDetailsScreenProps>
   /** The cart box: the cart for a customer, the login page for a guest. */
   onCart(): void {
     if (GlobalFile.CheckToken(this.storedToken)) void AppNavigator.push(Routes.shell('cart', 'cart'));
-    else GlobalFile.GoToSplash(this.route);
+    else void GlobalFile.GoToSplash(this.route);
   }
 
   /** The heart: flips at once, and back when the server does not take the change. */
@@ -186,18 +186,11 @@ export class ProductDetailsScreenState extends Screen<ProductDetailsScreenProps>
     const item = this.productItem;
     if (!item) return;
     if (!GlobalFile.CheckToken(this.storedToken)) {
-      GlobalFile.GoToSplash(this.route);
+      void GlobalFile.GoToSplash(this.route);
       return;
     }
-    const change = GlobalWidgets.SetFavData(item.id, this.route);
-    this.setState(() => (item.favourite = !item.favourite));
+    void flipHeart(item, GlobalWidgets.SetFavData(item.id, this.route), (step) => this.setState(step));
     setRef('1');
-    void change.then(
-      (accepted) => {
-        if (!accepted) this.setState(() => (item.favourite = !item.favourite));
-      },
-      () => this.setState(() => (item.favourite = !item.favourite)),
-    );
   }
 
   /** The "ADD" pill: the review page of this product. */

@@ -8,6 +8,7 @@ import { installFakePlatform, json, type FakeAnswer, type FakePlatform } from '.
 import { HeldHttp } from '../testing/held-http';
 import { ProductListState } from './ProductList';
 import { buildFilterQuery, FilterAttrHeading, FilterSubRow, filterModelOf, restoreTicks, tickedKeys } from './productFilter';
+import { settle } from '../testing/settle';
 
 const base = GlobalFile.CommanUrl;
 
@@ -26,13 +27,11 @@ const listReply = (products: unknown[] = [product(1), product(2, '1')], attrs: u
 
 let p: FakePlatform;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
-}
+const settleAll = (): Promise<void> => settle(20);
 
 async function mounted(): Promise<ProductListState> {
   const s = new ProductListState({}).mount();
-  await settle();
+  await settleAll();
   return s;
 }
 
@@ -74,7 +73,7 @@ describe('the products address', () => {
       await s._getRequests();
     }
     if (sortOption) await s.chooseSort(sortOption);
-    await settle();
+    await settleAll();
     expect(urls().at(-1)).toBe(`${base}products/3/17${tail}`);
   });
 
@@ -145,7 +144,7 @@ describe('the list', () => {
     setRef('1');
     s.checkRefreshMarker();
     s.checkRefreshMarker();
-    await settle();
+    await settleAll();
     expect(urls()).toHaveLength(2);
     expect(ref).toBe('');
   });
@@ -157,14 +156,14 @@ it('drops the reply to an older request when a newer one was sent', async () => 
   await p.stores.write('cat_id', '3');
   await p.stores.write('sub_cat_id', '17');
   const s = new ProductListState({}).mount();
-  await settle();
+  await settleAll();
   void s.chooseSort(sort[0]);
-  await settle();
+  await settleAll();
   expect(http.held).toHaveLength(2);
   http.held[1].answer({ products: [product(9)] });
-  await settle();
+  await settleAll();
   http.held[0].answer({ products: [product(1), product(2)] });
-  await settle();
+  await settleAll();
   expect(s.favItems.map((f) => f.id)).toEqual(['9']);
 });
 
@@ -177,7 +176,7 @@ describe('filters stay with the list', () => {
       async (s: ProductListState) => {
         setRef('1');
         s.checkRefreshMarker();
-        await settle();
+        await settleAll();
       },
       '?sort_by=&brand[]=HP',
     ],
@@ -186,7 +185,7 @@ describe('filters stay with the list', () => {
     tick(s, 'brand', 'HP');
     await s._getRequests();
     await reload(s);
-    await settle();
+    await settleAll();
     expect(urls().at(-1)).toBe(`${base}products/3/17${tail}`);
     expect(s.Ftr_AttrHeadings[0].contents[1].checked).toBe(true);
   });
@@ -253,7 +252,7 @@ describe('filters stay with the list', () => {
       headings[1].contents[1].checked = true;
       return '1';
     });
-    await settle();
+    await settleAll();
     expect(urls().at(-1)).toBe(`${base}products/3/17?sort_by=&ram%20size[]=16%20GB`);
   });
 });
@@ -287,7 +286,7 @@ describe('the heart', () => {
     await p.stores.write('token', '');
     const s = await mounted();
     s.toggleFavourite(s.favItems[0]);
-    await settle();
+    await settleAll();
     expect(p.toast.texts).toEqual(['Please login']);
     expect(p.http.sent('/wishlist')).toHaveLength(0);
     expect(s.favItems[0].favourite).toBe(false);
@@ -298,7 +297,7 @@ describe('the heart', () => {
     s.toggleFavourite(s.favItems[0]);
     expect(s.favItems[0].favourite).toBe(true);
     expect(s.snackbar.current).toMatchObject({ text: ' please wait', progress: true });
-    await settle();
+    await settleAll();
     expect(p.http.sent('/wishlist').map((r) => r.form)).toEqual([[['product_id', '1']]]);
     await vi.advanceTimersByTimeAsync(500);
     expect(s.snackbar.current).toBeUndefined();
@@ -314,7 +313,7 @@ describe('the heart', () => {
     const s = await mounted();
     s.toggleFavourite(s.favItems[1]);
     expect(s.favItems[1].favourite).toBe(false);
-    await settle();
+    await settleAll();
     expect(s.favItems[1].favourite).toBe(true);
     expect(p.toast.texts).toEqual(toasts);
   });

@@ -1,12 +1,11 @@
 // The product list of one sub-category: a two-column grid of product cards with the heart, the
 // "Sort" sheet, the "Filter" page, pull-to-refresh and the reload on the refresh marker. The grid
-// draws only the rows near the visible part, so a sub-category of thousands of products scrolls
-// smoothly.
+// is windowed, so a sub-category of thousands of products scrolls smoothly.
 
 import '../platform/ionic';
 
 import { IonContent, IonRippleEffect } from '@ionic/react';
-import { lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, type ReactNode } from 'react';
 
 import { GlobalWidgets } from '../basics/MainGlobalFile';
 import { ref, setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
@@ -18,11 +17,11 @@ import { Log } from '../platform/log';
 import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
 import { Screen, useScreen } from '../platform/screen';
 import { showBottomSheet } from '../platform/ui/dialogs';
-import { deferPictureLoading } from '../platform/ui/NetworkImage';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
+import { WindowedGrid } from '../platform/ui/WindowedGrid';
 import { getProducts, productsAddress, type ProductPage } from './catalogueApi';
 import { GlobalList } from './GlobalListRow';
-import { favItemOf, type Fav_Item } from './productCard';
+import { favItemOf, flipHeart, type Fav_Item } from './productCard';
 import {
   buildFilterQuery,
   buildSortQuery,
@@ -185,16 +184,10 @@ export class ProductListState extends Screen<Record<string, never>> {
       GlobalFile.GoToSplashOnlymsg(this.route);
       return;
     }
-    const change = GlobalWidgets.SetFavData(item.id, this.route) as Promise<unknown>;
+    const change = GlobalWidgets.SetFavData(item.id, this.route);
     GlobalFile.ShowCircularProgreass(this.snackbar, ' please wait');
     this.startTimeout();
-    this.setState(() => (item.favourite = !item.favourite));
-    void change.then(
-      (accepted) => {
-        if (accepted === false) this.setState(() => (item.favourite = !item.favourite));
-      },
-      () => this.setState(() => (item.favourite = !item.favourite)),
-    );
+    void flipHeart(item, change, (step) => this.setState(step));
   }
 
   startTimeout(): void {
@@ -204,167 +197,6 @@ export class ProductListState extends Screen<Record<string, never>> {
   handleTimeout(): void {
     this.snackbar.hideCurrent();
   }
-}
-
-// ---- The grid ----------------------------------------------------------------------------------
-
-function isElement(v: unknown): v is HTMLElement {
-  return !!v && typeof (v as HTMLElement).getBoundingClientRect === 'function';
-}
-
-/** The element that scrolls the grid: the enclosing IonContent's scroller, or the nearest scrolling box. */
-async function scrollerOf(el: HTMLElement): Promise<HTMLElement | Window> {
-  const content = el.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
-  if (content?.getScrollElement) {
-    try {
-      const inner = await content.getScrollElement();
-      if (isElement(inner)) return inner;
-    } catch {
-      // not upgraded yet: fall back to the boxes around it
-    }
-  }
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const oy = getComputedStyle(p).overflowY;
-    if (oy === 'auto' || oy === 'scroll') return p;
-  }
-  return window;
-}
-
-interface GridWindow {
-  first: number;
-  last: number;
-  width: number;
-}
-
-const OVERSCAN_ROWS = 3;
-/** How long the grid must be still (or slow) before held-back pictures start. */
-const SETTLE_MS = 150;
-
-/** Faster than this (px/s), new pictures are held back: about a screen's height in device pixels a second. */
-function deferSpeed(): number {
-  return window.innerHeight * (window.devicePixelRatio || 1);
-}
-
-/**
- * A grid of equal cells that mounts only the rows in and near view. Cells keep their ratio of
- * width to height; the box keeps the full height so the scroll bar is true.
- */
-export function WindowedGrid<T>({
-  items,
-  columns,
-  ratio,
-  tailSpace,
-  keyOf,
-  renderCell,
-}: {
-  items: readonly T[];
-  columns: number;
-  /** Cell width divided by cell height. */
-  ratio: number;
-  /** Free space after the last row. */
-  tailSpace: number;
-  keyOf: (item: T, index: number) => string;
-  renderCell: (item: T, index: number) => ReactNode;
-}) {
-  const host = useRef<HTMLDivElement>(null);
-  const [win, setWin] = useState<GridWindow>({ first: 0, last: 6, width: 0 });
-  const rows = Math.ceil(items.length / columns);
-
-  useLayoutEffect(() => {
-    const el = host.current;
-    if (!el) return;
-    let scroller: HTMLElement | Window = window;
-    let frame = 0;
-    let gone = false;
-    let lastOffset: number | undefined;
-    let lastAt = 0;
-    let settle: ReturnType<typeof setTimeout> | undefined;
-    const settled = () => {
-      settle = undefined;
-      deferPictureLoading(false);
-    };
-    const track = (offset: number) => {
-      const now = performance.now();
-      if (lastOffset !== undefined && now > lastAt) {
-        const speed = (Math.abs(offset - lastOffset) * 1000) / (now - lastAt);
-        if (speed > deferSpeed()) {
-          deferPictureLoading(true);
-          if (settle) clearTimeout(settle);
-          settle = setTimeout(settled, SETTLE_MS);
-        } else if (settle) {
-          clearTimeout(settle);
-          settled();
-        }
-      }
-      lastOffset = offset;
-      lastAt = now;
-    };
-    const measure = () => {
-      frame = 0;
-      const width = el.clientWidth || window.innerWidth;
-      const rowHeight = width / columns / ratio;
-      const viewTop = isElement(scroller) ? scroller.getBoundingClientRect().top : 0;
-      const viewHeight = (isElement(scroller) && scroller.clientHeight) || window.innerHeight;
-      const offset = viewTop - el.getBoundingClientRect().top; // how far the grid's top is above the view
-      track(offset);
-      const first = Math.max(0, Math.floor(offset / rowHeight) - OVERSCAN_ROWS);
-      const last = Math.max(first, Math.ceil((offset + viewHeight) / rowHeight) + OVERSCAN_ROWS);
-      setWin((w) => (w.first === first && w.last === last && w.width === width ? w : { first, last, width }));
-    };
-    const onScroll = () => {
-      if (!frame) frame = requestAnimationFrame(measure);
-    };
-    const resize = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(onScroll) : undefined;
-    resize?.observe(el);
-    void scrollerOf(el).then((s) => {
-      if (gone) return;
-      scroller = s;
-      s.addEventListener('scroll', onScroll, { passive: true });
-      if (isElement(s)) resize?.observe(s);
-      measure();
-    });
-    measure();
-    return () => {
-      gone = true;
-      if (frame) cancelAnimationFrame(frame);
-      if (settle) {
-        clearTimeout(settle);
-        settled();
-      }
-      scroller.removeEventListener('scroll', onScroll);
-      resize?.disconnect();
-    };
-  }, [columns, ratio, rows]);
-
-  const width = win.width || (typeof window !== 'undefined' ? window.innerWidth : 360);
-  const rowHeight = width / columns / ratio;
-  const last = Math.min(rows - 1, win.last);
-  const drawn: ReactNode[] = [];
-  for (let r = win.first; r <= last; r++) {
-    const cells: ReactNode[] = [];
-    for (let c = 0; c < columns; c++) {
-      const i = r * columns + c;
-      cells.push(
-        <div key={i < items.length ? keyOf(items[i], i) : `empty-${c}`} className="grid-cell" style={{ flex: 1, minWidth: 0 }}>
-          {i < items.length ? renderCell(items[i], i) : null}
-        </div>,
-      );
-    }
-    drawn.push(
-      <div
-        key={r}
-        className="grid-row"
-        style={{ position: 'absolute', left: 0, right: 0, top: r * rowHeight, height: rowHeight, display: 'flex' }}
-      >
-        {cells}
-      </div>,
-    );
-  }
-  return (
-    <div ref={host} className="windowed-grid" style={{ position: 'relative', height: rows * rowHeight + tailSpace }}>
-      {drawn}
-    </div>
-  );
 }
 
 // ---- The page --------------------------------------------------------------------------------

@@ -49,13 +49,13 @@ function picturesOf(record: JsonObject): ProductDetailRecord['previewPictures'] 
   for (const el of list) {
     const image = stringOf(el, 'image');
     Log.d(textForm(image));
-    if (image === undefined) {
+    if (image === undefined || !isObject(el)) {
       // An element that cannot be read ends the list, as far as it got.
       Log.d('index4112  ', 'a preview picture without an "image" text');
       break;
     }
     if (GlobalFile.getStringValue(image) === '') continue;
-    out.push({ image, big_image: textForm((el as JsonObject).big_image) });
+    out.push({ image, big_image: textForm(el.big_image) });
   }
   return out;
 }
@@ -66,11 +66,11 @@ function attributesOf(record: JsonObject): ProductAttribute[] {
   if (!list) return out;
   for (const el of list) {
     const options = listOf(el, 'options');
-    if (!options) {
+    if (!options || !isObject(el)) {
       Log.d('index4113  ', 'an attribute without an "options" list');
       break;
     }
-    out.push({ name: textForm((el as JsonObject).name), options: options.map((o) => textForm(o)) });
+    out.push({ name: textForm(el.name), options: options.map((o) => textForm(o)) });
   }
   return out;
 }

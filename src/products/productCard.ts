@@ -59,3 +59,15 @@ export function cardTexts(r: ProductRecord): CardTexts {
     rating: r.avgRating,
   };
 }
+
+/**
+ * The heart of every list and the product page: it flips at once, and flips back when the
+ * wishlist change is refused or fails. `redraw` is the page state's `setState`.
+ */
+export function flipHeart(item: Fav_Item, change: Promise<boolean>, redraw: (step: () => void) => void): Promise<void> {
+  const flip = () => redraw(() => (item.favourite = !item.favourite));
+  flip();
+  return change.then((accepted) => {
+    if (!accepted) flip();
+  }, flip);
+}

@@ -1,6 +1,7 @@
 // The set-up most state-class tests share: the fake platform, the page stack with a few
 // named pages on it, and every log line captured; and its undoing after the test.
 
+import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { Log } from '../platform/log';
 import { AppNavigator, type AppRoute } from '../platform/navigator';
@@ -36,4 +37,15 @@ export function endApp(): void {
   AppNavigator.reset();
   Log.setSink(() => {});
   vi.useRealTimers();
+}
+
+/** The names of the pages on the stack, bottom first. */
+export const routeNames = (): (string | undefined)[] => AppNavigator.routes.map((r) => r.name);
+
+/** The options of the animated alert on top of the navigator. */
+export function topAlert(): { kind: string; title: string; text: string } | undefined {
+  const top = AppNavigator.current;
+  if (!top || top.kind !== 'dialog') return undefined;
+  const el = top.build() as ReactElement<{ options?: { kind: string; title: string; text: string } }>;
+  return el?.props?.options;
 }
