@@ -54,17 +54,22 @@ function observeView(instance: Virtualizer<HTMLElement, HTMLDivElement>, cb: (re
 }
 
 /** Watches the scroll speed and holds pictures back while it is above `deferSpeed()`. */
-class FlingWatch {
+export class FlingWatch {
   private lastOffset: number | undefined;
   private lastAt = 0;
   private settle: ReturnType<typeof setTimeout> | undefined;
 
+  constructor(
+    private readonly hold: (on: boolean) => void = deferPictureLoading,
+    private readonly clock: () => number = () => performance.now(),
+  ) {}
+
   track(offset: number): void {
-    const now = performance.now();
+    const now = this.clock();
     if (this.lastOffset !== undefined && now > this.lastAt && offset !== this.lastOffset) {
       const speed = (Math.abs(offset - this.lastOffset) * 1000) / (now - this.lastAt);
       if (speed > deferSpeed()) {
-        deferPictureLoading(true);
+        this.hold(true);
         if (this.settle) clearTimeout(this.settle);
         this.settle = setTimeout(() => this.settled(), SETTLE_MS);
       } else if (this.settle) {
@@ -79,7 +84,7 @@ class FlingWatch {
   settled(): void {
     if (this.settle) clearTimeout(this.settle);
     this.settle = undefined;
-    deferPictureLoading(false);
+    this.hold(false);
   }
 }
 
