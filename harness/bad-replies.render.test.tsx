@@ -10,7 +10,8 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, describe, it, vi } from 'vitest';
 
 import { NotificationScreen } from '../src/basics/NotificationScreen';
-import { HomeCommon, ShellDrawer } from '../src/dashboard/CommonMenuDashBoard';
+import { HomeCommon } from '../src/dashboard/CommonMenuDashBoard';
+import { ShellDrawer } from '../src/dashboard/ShellDrawer';
 import { DashboardScreen } from '../src/dashboard/DashboardScreen';
 import { GlobalFile } from '../src/global/GlobalFileURL';
 import { OrderDetail } from '../src/order_history/OrderDetail';

@@ -12,7 +12,8 @@ import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { Routes } from '../routes';
 import { subCategoryOf } from '../products/catalogueApi';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
-import { HomeCommon, ROUTER, ShellBody, ShellDrawer, type ShellBodyProps } from './CommonMenuDashBoard';
+import { HomeCommon, loadCartFile, ROUTER, ShellBody, type ShellBodyProps } from './CommonMenuDashBoard';
+import { ShellDrawer } from './ShellDrawer';
 import type { ScreenKey, ShellData, ShellProps } from './screenKeys';
 
 let p: FakePlatform;
@@ -185,7 +186,7 @@ describe('start of a shell page', () => {
     expect(s.profileData?.raw).toEqual({ first_name: 'Asha' });
     expect(s.profileData?.first_name).toBe('Asha');
     expect(s.token).toBe('tok-1');
-    expect((await import('../CommonProduct/CategoryWiseCoputerPro')).cartJsonData).toBe(posted);
+    expect((await loadCartFile()).cartJsonData).toBe(posted);
   });
 
   it.each([undefined, 'not json'])('with the stored profile %j it prices nothing', async (profile) => {

@@ -6,18 +6,9 @@
 import '../platform/ionic';
 import './shell.css';
 
+import { IonMenu } from '@ionic/react';
 import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonMenu,
-  IonRippleEffect,
-} from '@ionic/react';
-import { caretForward, chevronForward } from 'ionicons/icons';
-import {
+  lazy,
   Suspense,
   use,
   useEffect,
@@ -27,12 +18,10 @@ import {
   type ReactNode,
 } from 'react';
 
-import { GlobalWidgets } from '../basics/MainGlobalFile';
 import { SocialGlobal } from '../basics/SocialGlobal';
 import { mycount, setMycount } from '../CartCount/CalculateCount';
 import { setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
 import { CatHedaing } from '../CategoryListExpand/CatHedaing';
-import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { PageBoundary } from '../global/PageBoundary';
 import { postCartDetail } from '../global/cartApi';
@@ -75,6 +64,30 @@ type RouterTable = { [K in ScreenKey]: BodyRoute<K> };
 const fixed = (title: string) => () => title;
 
 /** The router table. Bodies load lazily: the first screen pays only for its own. */
+// ---- The stored cart, for the cart page's file ---------------------------------------------
+
+type CartFile = typeof import('../CommonProduct/CategoryWiseCoputerPro');
+let cartFile: CartFile | undefined;
+let handedCart: string | undefined;
+
+/**
+ * Hands a shell page's stored cart to the cart page's file. A file not loaded yet takes the
+ * latest one as it loads: loading the cart page for this would put it before the first screen.
+ */
+function handCartToCartFile(text: string): void {
+  handedCart = text;
+  cartFile?.setCartJsonData(text);
+}
+
+/** The cart page's file, loaded with the stored cart handed to it. */
+export function loadCartFile(): Promise<CartFile> {
+  return import('../CommonProduct/CategoryWiseCoputerPro').then((m) => {
+    if (!cartFile && handedCart !== undefined) m.setCartJsonData(handedCart);
+    cartFile = m;
+    return m;
+  });
+}
+
 export const ROUTER: RouterTable = {
   home: {
     name: 'DashboardScreen',
@@ -100,7 +113,7 @@ export const ROUTER: RouterTable = {
     name: 'CategoryWiseCoputerPro',
     title: fixed('Cart List'),
     load: () =>
-      import('../CommonProduct/CategoryWiseCoputerPro').then((m) => ({
+      loadCartFile().then((m) => ({
         draw: () => <m.CategoryWiseCoputerPro />,
         before: () => {
           Log.d('refresh call');
@@ -310,7 +323,7 @@ export class HomeCommon extends Screen<CommonMenuDashBoardProps> {
       const stored = await GlobalFile.readDirect('cartJsonData');
       const profileText = await GlobalFile.readDirect('profile_data');
       const cartText = stored === '' ? '[]' : stored;
-      if (cartText !== null) (await import('../CommonProduct/CategoryWiseCoputerPro')).setCartJsonData(cartText);
+      if (cartText !== null) handCartToCartFile(cartText);
       if (profileText === null) throw new Error('no stored profile');
       const profile = parseJson(profileText);
       if (profile === undefined) throw new Error('the stored profile is not JSON');
@@ -463,122 +476,9 @@ export class HomeCommon extends Screen<CommonMenuDashBoardProps> {
 
 // ---- The drawer ----------------------------------------------------------------------------
 
-function Divider({ inset = false }: { inset?: boolean }) {
-  return <div className={`shell-divider ${inset ? 'shell-divider-inset' : ''}`} role="separator" />;
-}
-
-function Entry({ label, picture, onTap }: { label: string; picture: string; onTap: () => void }) {
-  return (
-    <IonItem button detail={false} lines="none" className="shell-entry" onClick={onTap}>
-      {GlobalWidgets.MenuRow(label, picture)}
-    </IonItem>
-  );
-}
-
-function DrawerHeader({ state }: { state: HomeCommon }) {
-  const p = state.profileData;
-  return (
-    <div
-      className="shell-drawer-header ion-activatable"
-      role="button"
-      tabIndex={0}
-      onClick={() => void state.onAccount()}
-    >
-      {state.signedIn ? (
-        <div className="shell-drawer-account">
-          <img className="shell-drawer-avatar" src="assets/ic5.png" alt="" width={40} height={40} />
-          <div className="shell-drawer-who">
-            <div className="shell-drawer-name">
-              {p ? `${p.first_name} ${p.last_name}` : ''}
-            </div>
-            <div className="shell-drawer-email">{p ? p.email : ''}</div>
-          </div>
-        </div>
-      ) : (
-        <div className="shell-drawer-shop">Miravell</div>
-      )}
-      <IonRippleEffect />
-    </div>
-  );
-}
-
-function CategoryTree({ state }: { state: HomeCommon }) {
-  return (
-    <IonAccordionGroup className="shell-tree">
-      <IonAccordion value="category" className="shell-tree-root" toggleIconSlot="end">
-        <IonItem slot="header" lines="none" className="shell-entry">
-          {GlobalWidgets.MenuRow('Category', 'categories.png')}
-        </IonItem>
-        <div slot="content" className="shell-tree-categories">
-          {state.treeMissing && <LoadFailedView onRetry={() => void state.reloadTree()} />}
-          <IonAccordionGroup multiple>
-            {state.catList.map((c, i) => (
-              <IonAccordion key={`${i}:${c.id}`} value={`c${i}`} className="shell-tree-category">
-                <IonItem slot="header" lines="none" className="shell-category">
-                  <IonIcon icon={caretForward} className="shell-category-arrow" aria-hidden="true" />
-                  <span className="shell-category-name">{c.name}</span>
-                </IonItem>
-                <div slot="content" className="shell-subcategories">
-                  {state._buildExpandableContent(c).map((row, j) => (
-                    <button
-                      key={j}
-                      type="button"
-                      className="shell-subcategory ion-activatable"
-                      onClick={() => void state.onSubCategory(row)}
-                    >
-                      <IonIcon icon={chevronForward} className="shell-subcategory-arrow" aria-hidden="true" />
-                      <span>{GlobalFile.getStringValue(row.name)}</span>
-                      <IonRippleEffect />
-                    </button>
-                  ))}
-                </div>
-              </IonAccordion>
-            ))}
-          </IonAccordionGroup>
-        </div>
-      </IonAccordion>
-    </IonAccordionGroup>
-  );
-}
-
-export function ShellDrawer({ state, anchor }: { state: HomeCommon; anchor?: () => ShareRect | undefined }) {
-  const signedIn = state.signedIn;
-  return (
-    <IonContent className="shell-drawer-content">
-      <DrawerHeader state={state} />
-      <IonList className="shell-entries" lines="none">
-        <Entry label="Home" picture="assets/dashboard.png" onTap={() => void state.onHome()} />
-        <Divider />
-        <CategoryTree state={state} />
-        <Divider />
-        <Entry label="Account" picture="user.png" onTap={() => void state.onAccount()} />
-        <Divider />
-        {signedIn && (
-          <>
-            <Entry label="Cart" picture="cart.png" onTap={() => void state.onOpen('cart')} />
-            <Divider />
-            <Entry label="My Orders" picture="my-order.png" onTap={() => void state.onOpen('order')} />
-            <Divider />
-            <Entry label="Favourit List" picture="fav_menu_icon.png" onTap={() => void state.onFavourites()} />
-            <Divider />
-            <Entry label="Change Password" picture="change_pwd.png" onTap={() => void state.onOpen('ch_pass')} />
-            <Divider />
-            <Entry label="Notification" picture="notification.png" onTap={() => void state.onOpen('noti')} />
-            <Divider />
-          </>
-        )}
-        <Entry label="Share" picture="share.png" onTap={() => void state.onShare(anchor?.())} />
-        {signedIn && (
-          <>
-            <Divider />
-            <Entry label="Logout" picture="logout.png" onTap={() => void state.onLogout()} />
-            <Divider inset />
-          </>
-        )}
-      </IonList>
-    </IonContent>
-  );
-}
+// The drawer's contents load with their first drawing (after the page has drawn, or as the drawer
+// opens): their Ionic components are not loaded before the first screen.
+const ShellDrawer = lazy(() => import('./ShellDrawer').then((m) => ({ default: m.ShellDrawer })));
 
 // ---- The page ------------------------------------------------------------------------------
 
@@ -666,7 +566,11 @@ export function CommonMenuDashBoard(props: CommonMenuDashBoardProps) {
         }}
         onIonDidClose={() => (state._scaffoldKey.open = false)}
       >
-        {drawerMade && <ShellDrawer state={state} anchor={() => rectOf(pageRef.current)} />}
+        {drawerMade && (
+          <Suspense fallback={null}>
+            <ShellDrawer state={state} anchor={() => rectOf(pageRef.current)} />
+          </Suspense>
+        )}
       </IonMenu>
       <div className="ion-page shell-main" id={state.contentId}>
         {GlobalAppBar.getAppBar({ menuId: state.menuId }, state.titleText, props.type, state.cartCount, state.token)}
