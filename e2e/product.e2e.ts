@@ -103,6 +103,12 @@ test('a customer looks at a product, adds it to the cart, hearts it, takes it ou
   const wishlist = await onPage(page, 'shell:favourite');
   const card = wishlist.locator('.fav-card', { hasText: title });
   await expect(card).toHaveCount(1);
+  // The two cards of the first row share their picture's top and height, with an offer or without.
+  const pictures = await wishlist
+    .locator('.fav-card .gl-card-picture')
+    .evaluateAll((ps) => ps.slice(0, 2).map((p) => [Math.round(p.getBoundingClientRect().top), Math.round(p.getBoundingClientRect().height)]));
+  expect(pictures).toHaveLength(2);
+  expect(pictures[1]).toEqual(pictures[0]);
   await card.getByRole('button', { name: 'Remove from wishlist' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('You want to remove this item from favourite.');

@@ -17,6 +17,7 @@ import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
 import { Screen, useScreen } from '../platform/screen';
 import { showAnimatedAlert } from '../platform/ui/dialogs';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
+import { WindowedGrid } from '../platform/ui/WindowedGrid';
 import { Routes } from '../routes';
 import { GlobalList } from './GlobalListRow';
 import { entryOf, type Fav_Item } from './productCard';
@@ -114,9 +115,14 @@ export function FavouriteList() {
   else
     body = (
       <div className="fav-grid" role="list">
-        {items.map((item, i) => (
-          <Card key={`${i}:${item.id}`} state={state} item={item} />
-        ))}
+        <WindowedGrid
+          items={items}
+          columns={2}
+          ratio={0.72}
+          tailSpace={4}
+          keyOf={(item, i) => `${i}:${item.id}`}
+          renderCell={(item) => <Card state={state} item={item} />}
+        />
       </div>
     );
   return (
