@@ -21,6 +21,8 @@ import { CategoryList } from '../src/products/CategoryList';
 import { FavouriteList } from '../src/products/FavouriteList';
 import { ProductDetailsScreen } from '../src/products/ProductDetailsScreen';
 import { ProductList } from '../src/products/ProductList';
+import { ProfileScreen } from '../src/dashboard/ProfileScreen';
+import { CategoryWiseCoputerPro, resetCartFile, setFrom } from '../src/CommonProduct/CategoryWiseCoputerPro';
 import { ReviewDashboardPage } from '../src/Review/ReviewDashboardPage';
 import { settle } from '../src/testing/settle';
 import { badReplies, type BadAnswer } from './bad-reply-arbitraries';
@@ -41,9 +43,10 @@ interface Page {
   draw(): Promise<HTMLElement>;
 }
 
-function onStack(name: string, page: ReactElement): Promise<HTMLElement> {
+/** `below` is what shows when the page closes itself (the cart for an empty cart). */
+function onStack(name: string, page: ReactElement, below: ReactElement | null = null): Promise<HTMLElement> {
   act(() => {
-    void AppNavigator.push({ name: 'below', build: () => null });
+    void AppNavigator.push({ name: 'below', build: () => below });
     void AppNavigator.push({ name, build: () => page });
   });
   return Promise.resolve(render(<NavigatorHost />).container);
@@ -58,6 +61,18 @@ const PAGES: Page[] = [
   { name: 'product page: productdetail/', matcher: /productdetail\//, valid: F.PRODUCT_DETAIL, draw: () => onStack('shell:pro_detail', <ProductDetailsScreen products_val="31" />) },
   { name: 'wishlist page: userwishlist', matcher: /userwishlist$/, valid: F.USER_WISHLIST, draw: () => onStack('shell:favourite', <FavouriteList />) },
   { name: 'review page: reviewlist/', matcher: /reviewlist\//, valid: F.REVIEWS, draw: () => onStack('shell:review', <ReviewDashboardPage Productid="31" />) },
+  { name: 'profile view: details', matcher: /user\/details$/, valid: F.PROFILE_DETAILS, draw: () => onStack('shell:profile', <ProfileScreen />) },
+  { name: 'profile view: countrylist', matcher: /countrylist$/, valid: F.COUNTRIES, draw: () => onStack('shell:profile', <ProfileScreen />) },
+  {
+    name: 'cart page: cartdetail',
+    matcher: /cartdetail$/,
+    valid: F.CART_DETAIL,
+    draw() {
+      resetCartFile();
+      setFrom('cart');
+      return onStack('shell:cart', <CategoryWiseCoputerPro />, <div>the page below the cart</div>);
+    },
+  },
   { name: 'notifications: notificationList', matcher: /notificationList$/, valid: F.NOTIFICATIONS, draw: () => onStack('shell:noti', <NotificationScreen />) },
   {
     name: 'drawer: profile refresh',

@@ -656,6 +656,11 @@ const pickerRoad = (make: (route: AppRoute) => AddressPickerState) => async (c: 
   };
 };
 
+/** A load whose reply is no JSON object (or never came) must be said, not shown as loaded or empty. */
+function failureSaid(c: Case, failed: boolean, where: string): void {
+  if (!decoded(c.answer)) c.expect(failed, `${where}: a failed load is not said`);
+}
+
 const productPageRoad = async (c: Case) => {
   pushPage('shell:home');
   const s = new ProductDetailsScreenState({ products_val: '31' });
@@ -664,6 +669,7 @@ const productPageRoad = async (c: Case) => {
   let retried = false;
   return {
     check() {
+      failureSaid(c, s.loadFailed, 'product page');
       c.expect(s.productDetail !== null || s.loadFailed || s.noProduct, 'the product page is loading for good');
       const d = s.productDetail;
       if (!d) return;
@@ -691,6 +697,7 @@ const wishlistPageRoad = async (c: Case) => {
   s.mount();
   return {
     check() {
+      failureSaid(c, s.loadFailed, 'wishlist');
       c.expect(s.favItems !== undefined || s.loadFailed, 'the wishlist is loading for good');
       checkCards(c, s.favItems ?? [], 'wishlist');
       c.expect((s.favItems ?? []).every((i) => i.favourite), 'a wishlist entry is no favourite');
@@ -726,7 +733,10 @@ const reviewListRoad = async (c: Case) => {
   const s = new ReviewListScreenState({ Productid: '31', reviews: new ReviewRows('31') }).mount();
   return {
     check() {
+      failureSaid(c, s.loadFailed, 'review list');
       c.expect(s.rows !== undefined || s.loadFailed, 'the review list is loading for good');
+      // "alredy_rate" follows the list shown: "1" only when it holds the customer's own review.
+      if (s.rows) c.expect(stored(c, 'alredy_rate') === (s.rows.some((r) => r.user_id === '7') ? '1' : '0'), '"alredy_rate" does not follow the list');
       for (const r of s.rows ?? []) {
         c.expect([r.rating, r.comment, authorLine(r)].every((t) => typeof t === 'string'), 'a row text');
         c.expect(r.stars === undefined || (r.stars >= 0 && r.stars <= 5), `a row's stars: ${String(r.stars)}`);
@@ -747,6 +757,7 @@ const reviewFormRoad = async (c: Case) => {
   s.mount();
   return {
     check() {
+      failureSaid(c, s.loadFailed, 'review form');
       c.expect(s.ready || s.loadFailed, 'the form is loading for good');
       c.expect(['', 'Review Alredy Given'].includes(s.blockedMessage), `the form says ${s.blockedMessage}`);
     },
@@ -788,6 +799,7 @@ const orderListRoad = async (c: Case) => {
   const s = new OrderState({}).mount();
   return {
     check() {
+      failureSaid(c, s.loadFailed, 'order list');
       c.expect(s.orderList !== undefined || s.loadFailed, 'the order list is loading for good');
       // A missing member shows nothing, never the word "null".
       for (const o of s.orderList ?? []) {

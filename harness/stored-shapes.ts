@@ -67,7 +67,21 @@ const localCart: Shape = (text) => {
   return null;
 };
 
+/** One of a few fixed texts. */
+const oneOf =
+  (...allowed: string[]): Shape =>
+  (t) =>
+    allowed.includes(t) ? null : `is none of ${allowed.map((a) => JSON.stringify(a)).join(', ')}`;
+
+/** Any text (the type is checked for every key); the empty text is allowed too. */
+const anyText: Shape = () => null;
+
 const SHAPES: Record<string, { shape: Shape; alsoAllowed: string[] }> = {
+  order_placed: { shape: oneOf('', '1'), alsoAllowed: [] },
+  order_id: { shape: anyText, alsoAllowed: [] },
+  upd_from: { shape: oneOf('', '1'), alsoAllowed: [] },
+  api_key: { shape: anyText, alsoAllowed: [] },
+  auth_token: { shape: anyText, alsoAllowed: [] },
   profile_data: { shape: profile, alsoAllowed: [''] },
   categorylist: { shape: categoryTree, alsoAllowed: [] },
   servercartdata: { shape: serverCart, alsoAllowed: [] },
