@@ -1,6 +1,6 @@
 // Starts a demo shop for one test: its own port, a fresh in-memory database, test mode on.
 
-import { COUPONS, DEMO_CUSTOMER, NO_ADDRESS_CUSTOMER, PENDING_CUSTOMER, SOCIAL_ACCOUNTS } from './db/people.js';
+import { BIG_CUSTOMER, COUPONS, DEMO_CUSTOMER, NO_ADDRESS_CUSTOMER, PENDING_CUSTOMER, SOCIAL_ACCOUNTS } from './db/people.js';
 import type { PushEvent } from './lib/push.js';
 import type { Fault, FaultKind, RecordedRequest } from './routes/test.js';
 import { type DemoShopOptions, buildServer } from './server.js';
@@ -17,6 +17,8 @@ export const demo = {
   /** Confirmed, but without an address: checkout opens the profile form. */
   noAddress: { email: NO_ADDRESS_CUSTOMER.email, password: NO_ADDRESS_CUSTOMER.password },
   coupons: COUPONS,
+  /** Only in a shop started with `bigCustomer`. */
+  big: { email: BIG_CUSTOMER.email, password: BIG_CUSTOMER.password },
   social: SOCIAL_ACCOUNTS,
 } as const;
 
@@ -27,6 +29,17 @@ const TEXT_COLUMNS = {
   'sub-category name': 'UPDATE subcategories SET name = ? WHERE id = ?',
   'notification title': 'UPDATE notifications SET title = ? WHERE id = ?',
   'notification message': 'UPDATE notifications SET message = ? WHERE id = ?',
+  'product description': 'UPDATE products SET description = ? WHERE id = ?',
+  'review comment': 'UPDATE reviews SET comment = ? WHERE id = ?',
+  'customer first name': 'UPDATE users SET first_name = ? WHERE id = ?',
+  'customer last name': 'UPDATE users SET last_name = ? WHERE id = ?',
+  'country name': 'UPDATE countries SET name = ? WHERE id = ?',
+  'state name': 'UPDATE states SET name = ? WHERE id = ?',
+  'city name': 'UPDATE cities SET name = ? WHERE id = ?',
+  'order address': 'UPDATE orders SET address = ? WHERE id = ?',
+  'ordered product name': 'UPDATE order_products SET product_name = ? WHERE id = ?',
+  'refund reason': 'UPDATE refunds SET reason = ? WHERE id = ?',
+  'refund comment': 'UPDATE refunds SET admin_comment = ? WHERE id = ?',
 } as const;
 export type ShopText = keyof typeof TEXT_COLUMNS;
 

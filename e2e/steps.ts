@@ -92,3 +92,19 @@ export async function unreachable(page: Page, pattern: string): Promise<() => Pr
   await page.route(pattern, (r) => r.abort('connectionrefused'));
   return () => page.unroute(pattern);
 }
+
+/** The shop's interface as a signed-in customer reads it, outside the app (for ids and totals). */
+export async function shopApi(shopUrl: string, email: string, password: string) {
+  const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+  const login = (await (
+    await fetch(`${shopUrl}/kex/api/userlogin`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+      body: form({ email, password }),
+    })
+  ).json()) as { token: string };
+  const headers = { Authorization: `Bearer ${login.token}`, Accept: 'application/json' };
+  return {
+    get: async <T>(path: string): Promise<T> => (await (await fetch(`${shopUrl}/kex/api/${path}`, { headers })).json()) as T,
+  };
+}
