@@ -13,8 +13,14 @@ import { buildFilterQuery, buildSortQuery } from '../products/productFilter';
 import { ProductListState } from '../products/ProductList';
 import { SearchProductState } from '../SearchProduct/SearchProduct';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
+import { cancelOrder, getOrder } from '../order_history/orderApi';
+import { ProductDetailsScreenState } from '../products/ProductDetailsScreen';
+import { ReviewRows } from '../Review/reviewRows';
+import { _SearchCityLeadState } from '../SearchAddress/SearchCityLead';
+import { _SearchStateState } from '../SearchAddress/SearchState';
 import { SignUpScreenState } from './SignUpScreen';
 import { settle } from '../testing/settle';
+import { TEXT_FIELDS, UpdateProfileScreenState } from './UpdateProfileScreen';
 
 const VALUES = [
   'a/b',
@@ -38,11 +44,22 @@ const settleAll = (): Promise<void> => settle(30, { also: () => p.stores.settled
 /** Where a value sits in the address: a path segment (counted from the end) or a query member. */
 type Place = { segmentFromEnd: number } | { member: string };
 
+/** The update's members that carry what the customer typed or picked (the rest are fixed). */
+const PROFILE_MEMBERS = [
+  'first_name', 'last_name', 'email', 'phone', 'address', 'country', 'country_id', 'state', 'city', 'zip_code',
+  'billing_first_name', 'billing_last_name', 'billing_email', 'billing_phone', 'billing_address', 'billing_country',
+  'billing_state', 'billing_city', 'billing_zip_code', 'shipping_first_name', 'shipping_last_name', 'shipping_email',
+  'shipping_phone', 'shipping_address', 'shipping_country_id', 'shipping_state', 'shipping_city', 'gender',
+  'date_of_birth', 'shipping_zip_code',
+];
+
 interface AddressCase {
   /** Part of the address that picks the request out. */
   match: string;
   send(value: string): Promise<unknown>;
   places(value: string): Place[];
+  /** Members that hold no typed value and must not change with it. */
+  fixed?: string[];
 }
 
 function page(name: string) {
@@ -99,6 +116,64 @@ const CASES: Record<string, AddressCase> = {
     },
     places: () => [{ member: 'old_password' }, { member: 'password' }],
   },
+  'product page': {
+    match: '/productdetail/',
+    async send(v) {
+      const s = new ProductDetailsScreenState({ products_val: v }).mount();
+      await settleAll();
+      s.dispose();
+    },
+    places: () => [{ segmentFromEnd: 1 }],
+  },
+  'review list': {
+    match: '/reviewlist/',
+    send: (v) => new ReviewRows(v).load(),
+    places: () => [{ segmentFromEnd: 1 }],
+  },
+  'state picker': {
+    match: '/statelist?',
+    async send(v) {
+      const s = new _SearchStateState({ route: page('search-state') }, v).mount();
+      await settleAll();
+      s.dispose();
+    },
+    places: () => [{ member: 'country_id' }],
+  },
+  'city picker': {
+    match: '/citylist?',
+    async send(v) {
+      const s = new _SearchCityLeadState({ route: page('search-city') }, v).mount();
+      await settleAll();
+      s.dispose();
+    },
+    places: () => [{ member: 'state_id' }],
+  },
+  'order detail': {
+    match: '/orderhistory/',
+    send: (v) => getOrder('tok-enc-1', v),
+    places: () => [{ segmentFromEnd: 1 }],
+  },
+  'order cancellation': {
+    match: '/cancelorder?',
+    send: (v) => cancelOrder('tok-enc-1', v),
+    places: () => [{ member: 'order_id' }],
+  },
+  'profile update': {
+    match: '/infoupdate?',
+    async send(v) {
+      const s = new UpdateProfileScreenState({ route: page('shell:Upd_Profile') }).mount();
+      await settleAll();
+      for (const f of TEXT_FIELDS) s.texts[f] = v;
+      for (const side of [s.places.billing, s.places.shipping]) {
+        for (const level of ['country', 'state', 'city'] as const) side[level] = { name: v, id: v, shown: v, checked: true };
+      }
+      s.gender = v;
+      await s.SubmitData();
+      s.dispose();
+    },
+    places: () => PROFILE_MEMBERS.map((member) => ({ member })),
+    fixed: ['latitude', 'longitude', 'shipping_is_same_as_billing'],
+  },
   'Facebook profile request': {
     match: '/v2.12/me',
     async send(v) {
@@ -150,8 +225,9 @@ describe.each(Object.entries(CASES))('%s', (_name, c) => {
         expect(decodeURIComponent(raw)).toBe(value);
       }
     }
-    // The other members are those of the plain address.
+    // The other members are those of the plain address; the fixed ones keep their values.
     const plainNames = [...plain.searchParams.keys()].map((n) => (n === 'plain[]' ? `${value}[]` : n));
     expect(names).toEqual(plainNames);
+    for (const name of c.fixed ?? []) expect(url.searchParams.getAll(name), name).toEqual(plain.searchParams.getAll(name));
   });
 });
