@@ -21,6 +21,7 @@ import { GlobalFile } from '../global/GlobalFileURL';
 import { PullToRefresh } from '../global/PullToRefresh';
 import { Log } from '../platform/log';
 import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
+import { useRevealedCount } from '../platform/ui/revealed';
 import { Screen, useScreen } from '../platform/screen';
 import { showAnimatedAlert } from '../platform/ui/dialogs';
 import { NetworkImage } from '../platform/ui/NetworkImage';
@@ -456,9 +457,13 @@ export function CategoryWiseCoputerPro() {
   const state = useScreen(() => new _CategoryWiseCoputerProState(props), props);
   GlobalFile.SetStatubarcolor();
   const items = state.shownItems();
+  const drawn = useRevealedCount(items.length, 8);
   let rows: ReactNode;
   if (state.itemsFailed) rows = <LoadFailedView />;
-  else rows = items.map((item, i) => <CartRow key={`${i}:${item.id}`} state={state} item={item} last={i === items.length - 1} />);
+  else
+    rows = items
+      .slice(0, drawn)
+      .map((item, i) => <CartRow key={`${i}:${item.id}`} state={state} item={item} last={i === items.length - 1} />);
   return (
     <div className="body-column">
       <IonContent className="cart-content">

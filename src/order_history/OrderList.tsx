@@ -13,6 +13,7 @@ import { GlobalFile } from '../global/GlobalFileURL';
 import { PullToRefresh } from '../global/PullToRefresh';
 import { Log } from '../platform/log';
 import { AppNavigator } from '../platform/navigator';
+import { useRevealedCount } from '../platform/ui/revealed';
 import { Screen, useScreen } from '../platform/screen';
 import { Routes } from '../routes';
 import { getOrderHistory, type OrderRecord } from './orderApi';
@@ -121,6 +122,7 @@ export function OrderList() {
   const state = useScreen(() => new OrderState({}));
   useEffect(() => GlobalFile.SetStatubarcolor(), []);
   const list = state.orderList;
+  const drawn = useRevealedCount(list?.length ?? 0, 6, 10);
   // The loading view does not answer a pull: no second load while the first is under way.
   if (list === undefined && !state.loadFailed) return <>{GlobalFile.DataLoading()}</>;
   return (
@@ -132,7 +134,7 @@ export function OrderList() {
         GlobalFile.NoDataFound(null, '')
       ) : (
         <div role="list" className="order-cards">
-          {list.map((order, i) => (
+          {list.slice(0, drawn).map((order, i) => (
             <OrderCard key={`${i}:${order.id}`} order={order} onTap={() => state.singleItemTap(order)} />
           ))}
         </div>
