@@ -1,5 +1,6 @@
-// `make bench`: start-up, the first load's size, long tasks, scrolling the 2,000-product grid and
-// heap growth, in Debian's Chromium at a phone's viewport with the CPU throttled 4x through the
+// `make bench`: start-up, the first load's size, long tasks, scrolling the 2,000-product grid,
+// opening the product page, the 50-line cart and the 200-order list (and scrolling it), and heap
+// growth, in Debian's Chromium at a phone's viewport with the CPU throttled 4x through the
 // DevTools protocol, against a local demo shop. Prints a table and writes bench-results/latest.json.
 
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -8,12 +9,14 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDemoShop } from '../demo-shop/testing';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { measureHeap } from './heap';
-import { scrollGrid } from './scroll-grid';
+import { CART_PAGE, measureScreen, ORDER_LIST, PRODUCT_PAGE, type ScreenFigures, type ScreenRoad } from './screens';
+import { scrollGrid, type ScrollFigures } from './scroll-grid';
 import { measureGuestStart, measureStartup, type StartupFigures } from './startup';
 
 export const CPU_THROTTLING = 4;
 const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS || 9);
 const HEAP_ROUNDS = Number(process.env.BENCH_HEAP_ROUNDS || 50);
+const SCREEN_RUNS = Number(process.env.BENCH_SCREEN_RUNS || 5);
 const BIG_SUB_NAME = 'Clearance Lot';
 
 /** Walks from the dashboard to the big sub-category's product list, as a guest. */
@@ -43,6 +46,14 @@ interface Row {
   ok: boolean | null;
 }
 
+/** A screen's two rows: the median of reply to drawn, and the longest task of the worst run. */
+function screenRows(what: string, f: { drawn: number; worstTask: number; runs: unknown[] }): Row[] {
+  return [
+    { what: `${what} (median of ${f.runs.length})`, value: `${Math.round(f.drawn)} ms`, target: '<= 300 ms', ok: f.drawn <= 300 },
+    { what: `${what.split(':')[0]}: longest task (worst run)`, value: `${Math.round(f.worstTask)} ms`, target: '<= 100 ms', ok: f.worstTask <= 100 },
+  ];
+}
+
 function printTable(rows: Row[]): void {
   const w = [Math.max(...rows.map((r) => r.what.length), 4), Math.max(...rows.map((r) => r.value.length), 5), Math.max(...rows.map((r) => r.target.length), 6)];
   const line = (a: string, b: string, c: string, d: string) => `| ${a.padEnd(w[0]!)} | ${b.padStart(w[1]!)} | ${c.padEnd(w[2]!)} | ${d.padEnd(4)} |`;
@@ -54,7 +65,7 @@ function printTable(rows: Row[]): void {
 async function main(): Promise<void> {
   // `make bench` builds into its own folder, so a rebuild of dist/ meanwhile does not change what is measured.
   const distDir = existsSync('bench-results/dist/index.html') ? 'bench-results/dist' : 'dist';
-  const shop = await startDemoShop({ bigSubCategory: true, distDir });
+  const shop = await startDemoShop({ bigSubCategory: true, bigCustomer: true, distDir });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
@@ -89,6 +100,21 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await context.close();
 
+    // Screens of a signed-in customer: the demo customer's product page; the big customer's cart and orders.
+    const screen = async (road: ScreenRoad, who: { email: string; password: string }) => {
+      const runs: ScreenFigures[] = [];
+      for (let i = 0; i < SCREEN_RUNS; i++) runs.push(await measureScreen(browser!, shop, who, road, CPU_THROTTLING));
+      return { runs, drawn: median(runs.map((r) => r.replyToDrawnMs)), worstTask: Math.max(...runs.map((r) => r.longestTaskMs)) };
+    };
+    const productPage = await screen(PRODUCT_PAGE, shop.demo);
+    const cartPage = await screen(CART_PAGE, shop.demo.big);
+    const orderList = await screen(ORDER_LIST, shop.demo.big);
+    const orderScroll = (
+      await measureScreen(browser, shop, shop.demo.big, ORDER_LIST, CPU_THROTTLING, (p) =>
+        scrollGrid(p, { list: '[data-route="shell:order"] .order-cards', cell: '.order-card', stepPx: 100, maxMs: 45_000 }),
+      )
+    ).after as ScrollFigures;
+
     // Heap after many rounds of product list and search.
     const heap = await measureHeap(browser, shop, HEAP_ROUNDS);
 
@@ -113,6 +139,11 @@ async function main(): Promise<void> {
         target: '<= 1 %',
         ok: scroll.framesOver50ms <= 0.01 * scroll.frames,
       },
+      ...screenRows('Product page: reply -> first picture drawn', productPage),
+      ...screenRows('Cart, 50 lines: reply -> rows drawn', cartPage),
+      ...screenRows('Order list, 200 orders: reply -> cards drawn', orderList),
+      { what: `Order list scroll: longest task (${orderScroll.scrolledPx} px)`, value: ms(orderScroll.longestTaskMs), target: '<= 100 ms', ok: orderScroll.longestTaskMs <= 100 },
+      { what: 'Order list scroll: frames over 50 ms', value: `${orderScroll.framesOver50ms} of ${orderScroll.frames}`, target: '', ok: null },
       { what: `Heap kept after ${heap.rounds} rounds vs the first`, value: pct(heap.growthPercent), target: '< 10 %', ok: heap.growthPercent < 10 },
       { what: 'Engine heap incl. compiled code, same rounds', value: pct(heap.rawGrowthPercent), target: '', ok: null },
     ];
@@ -124,6 +155,9 @@ async function main(): Promise<void> {
     console.log(`\nBefore the splash: ${runs[0]!.filesBeforeSplash.join(', ')}`);
     console.log(`Before the login page: ${guest.files.join(', ')}`);
     console.log(`Start-up runs (splash / route->card / longest task ms): ${runs.map((r) => `${Math.round(r.splashMs)}/${Math.round(r.routeToCardMs)}/${Math.round(r.longestTaskMs)}`).join('  ')}`);
+    for (const [name, f] of [['Product page', productPage], ['Cart', cartPage], ['Order list', orderList]] as const) {
+      console.log(`${name} runs (reply->drawn / tap->drawn / longest task ms): ${f.runs.map((r) => `${Math.round(r.replyToDrawnMs)}/${Math.round(r.tapToDrawnMs)}/${Math.round(r.longestTaskMs)}`).join('  ')}`);
+    }
     console.log(`Grid: ${scroll.maxMountedCells} cells mounted at most, longest frame ${scroll.longestFrameMs} ms, ${scroll.longTasks} tasks over 50 ms`);
     console.log(
       `Heap kept (snapshot without compiled code): ${kb(heap.firstRoundBytes)} after round 1, ${kb(heap.lastRoundBytes)} after round ${heap.rounds}; ` +
@@ -131,7 +165,10 @@ async function main(): Promise<void> {
     );
 
     mkdirSync('bench-results', { recursive: true });
-    writeFileSync('bench-results/latest.json', JSON.stringify({ when: new Date().toISOString(), referenceMs, rows, runs, guest, scroll, heap }, null, 2));
+    writeFileSync(
+      'bench-results/latest.json',
+      JSON.stringify({ when: new Date().toISOString(), referenceMs, rows, runs, guest, scroll, heap, productPage, cartPage, orderList, orderScroll }, null, 2),
+    );
   } finally {
     await browser?.close();
     await shop.close();

@@ -1,6 +1,6 @@
-// Scrolls the product grid of the page's product list to its end, the way a thumb would, and
-// reports what the main thread went through: the longest task and the frames that took over 50 ms.
-// The page must already show the product list; the caller picks the CPU throttling.
+// Scrolls a list (the product grid of the page's product list by default) to its end, the way a
+// thumb would, and reports what the main thread went through: the longest task and the frames
+// that took over 50 ms. The page must already show the list; the caller picks the CPU throttling.
 
 import type { Page } from 'playwright-core';
 
@@ -25,16 +25,21 @@ export interface ScrollOptions {
   stepPx?: number;
   /** Stop after this long even if the end was not reached. */
   maxMs?: number;
+  /** The list's element and its cells (the product grid's by default). */
+  list?: string;
+  cell?: string;
 }
 
 /** Scrolls the grid from top to bottom and gives the figures. */
 export async function scrollGrid(page: Page, opts: ScrollOptions = {}): Promise<ScrollFigures> {
-  await page.waitForSelector('.windowed-grid .product-cell');
+  const list = opts.list ?? '.windowed-grid';
+  const cells = `${list} ${opts.cell ?? '.product-cell'}`;
+  await page.waitForSelector(cells);
   // Runners that transpile with esbuild's keepNames (tsx) wrap inner functions in __name.
   await page.evaluate('window.__name = window.__name || ((f) => f)');
   return page.evaluate(
-    async ({ stepPx, maxMs }) => {
-      const grid = document.querySelector('.windowed-grid') as HTMLElement;
+    async ({ stepPx, maxMs, list, cells }) => {
+      const grid = document.querySelector(list) as HTMLElement;
       const content = grid.closest('ion-content') as (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
       let scroller: HTMLElement | null = content ? await content.getScrollElement() : null;
       for (let p = grid.parentElement; !scroller && p; p = p.parentElement) {
@@ -62,7 +67,7 @@ export async function scrollGrid(page: Page, opts: ScrollOptions = {}): Promise<
         const frame = (t: number) => {
           if (last) intervals.push(t - last);
           last = t;
-          maxMounted = Math.max(maxMounted, document.querySelectorAll('.windowed-grid .product-cell').length);
+          maxMounted = Math.max(maxMounted, document.querySelectorAll(cells).length);
           const end = box.scrollHeight - box.clientHeight;
           if (box.scrollTop >= end - 1 || t - start > maxMs) return done();
           box.scrollTop = Math.min(end, box.scrollTop + stepPx);
@@ -85,6 +90,6 @@ export async function scrollGrid(page: Page, opts: ScrollOptions = {}): Promise<
         durationMs: Math.round(performance.now() - start),
       };
     },
-    { stepPx: opts.stepPx ?? 60, maxMs: opts.maxMs ?? 60_000 },
+    { stepPx: opts.stepPx ?? 60, maxMs: opts.maxMs ?? 60_000, list, cells },
   );
 }

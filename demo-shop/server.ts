@@ -31,6 +31,8 @@ export interface DemoShopOptions {
   testMode?: boolean;
   /** Seeds one extra sub-category of 2,000 products. */
   bigSubCategory?: boolean;
+  /** Seeds one more customer (`BIG_CUSTOMER`) with a 50-line cart and 200 orders. */
+  bigCustomer?: boolean;
   /** No console output. */
   quiet?: boolean;
   /** Receives every log line instead of the console (tests read the shop's own log). */
@@ -102,7 +104,7 @@ function openDatabase(opts: DemoShopOptions): Database.Database {
   const seeded = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'settings'").get();
   if (!seeded) {
     db.exec(SCHEMA);
-    seed(db, { bigSubCategory: !!opts.bigSubCategory });
+    seed(db, { bigSubCategory: !!opts.bigSubCategory, bigCustomer: !!opts.bigCustomer });
   }
   db.exec(LATER_TABLES);
   const otpColumns = db.prepare('PRAGMA table_info(otps)').all() as { name: string }[];

@@ -26,6 +26,14 @@ export const NO_ADDRESS_CUSTOMER = {
   lastName: 'Shah',
 } as const;
 
+/** Seeded only with the big-customer setting (the bench): a 50-line cart and 200 orders. */
+export const BIG_CUSTOMER = {
+  email: 'bench@miravell.shop',
+  password: DEMO_CUSTOMER.password,
+  cartLines: 50,
+  orders: 200,
+} as const;
+
 export const OTHER_CUSTOMERS = [
   { email: 'priya@miravell.shop', password: 'Shop@1234', phone: '9812345670', firstName: 'Priya', lastName: 'Nair' },
   { email: 'rohan@miravell.shop', password: 'Shop@1234', phone: '9822334455', firstName: 'Rohan', lastName: 'Mehta' },

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from '../lib/crypto.js';
 import { DAY, SEED_NOW, stamp } from '../lib/time.js';
 import { BIG_SUB, BIG_SUB_PRODUCTS, CATALOGUE, PRODUCTS_PER_SUB, type SubPlan } from './catalogue.js';
-import { DEMO_CUSTOMER, NO_ADDRESS_CUSTOMER, OTHER_CUSTOMERS, PENDING_CUSTOMER, TAX_PERCENT } from './people.js';
+import { BIG_CUSTOMER, DEMO_CUSTOMER, NO_ADDRESS_CUSTOMER, OTHER_CUSTOMERS, PENDING_CUSTOMER, TAX_PERCENT } from './people.js';
 import { Prng } from './prng.js';
 
 const SEED = 20250115;
@@ -36,7 +36,7 @@ export interface SeedResult {
   demoUserId: number;
 }
 
-export function seed(db: Database, opts: { bigSubCategory: boolean }): SeedResult {
+export function seed(db: Database, opts: { bigSubCategory: boolean; bigCustomer?: boolean }): SeedResult {
   const rng = new Prng(SEED);
   let result: SeedResult = { demoUserId: 0 };
   db.transaction(() => {
@@ -47,6 +47,7 @@ export function seed(db: Database, opts: { bigSubCategory: boolean }): SeedResul
     const products = seedCatalogue(db, rng, opts.bigSubCategory);
     const users = seedUsers(db, rng);
     seedActivity(db, rng, users, products);
+    if (opts.bigCustomer) seedBigCustomer(db, users.demo, products.slice(0, 600));
     result = { demoUserId: users.demo };
   })();
   return result;
@@ -422,4 +423,63 @@ function seedOrders(
     }
     if (plan.trx) payment.run(id, plan.trx, taxed + taxAmount, 'Credit', createdAt);
   });
+}
+
+/**
+ * A copy of the demo customer (same password and address) under its own e-mail, with a cart of
+ * 50 lines and 200 orders, for measuring long lists.
+ */
+function seedBigCustomer(db: Database, demoId: number, products: ProductSeed[]): void {
+  const columns = (db.prepare('PRAGMA table_info(users)').all() as { name: string }[])
+    .map((c) => c.name)
+    .filter((c) => !['id', 'username', 'email', 'fcm_id', 'provider', 'provider_id'].includes(c));
+  const info = db
+    .prepare(
+      `INSERT INTO users (username, email, ${columns.join(', ')})
+       SELECT 'bench_' || username, ?, ${columns.join(', ')} FROM users WHERE id = ?`,
+    )
+    .run(BIG_CUSTOMER.email, demoId);
+  const user = Number(info.lastInsertRowid);
+  const u = db.prepare('SELECT first_name, last_name, phone, email, address, state, city, zip_code FROM users WHERE id = ?').get(user) as Record<
+    string,
+    string
+  >;
+
+  const seqRow = db.prepare("SELECT value FROM settings WHERE key = 'next_seq'").get() as { value: string };
+  let seq = Number(seqRow.value);
+  const cart = db.prepare('INSERT INTO cart_items (user_id, product_id, quantity, attributes, added_seq) VALUES (?, ?, ?, ?, ?)');
+  for (const p of products.slice(0, BIG_CUSTOMER.cartLines)) {
+    cart.run(user, p.id, 1 + (p.id % 3), JSON.stringify(p.attrs.map((a) => ({ name: a.name, options: [a.options[0]] }))), seq++);
+  }
+  db.prepare("UPDATE settings SET value = ? WHERE key = 'next_seq'").run(String(seq));
+
+  const order = db.prepare(`INSERT INTO orders (
+      user_id, unique_id, created_at, updated_at, order_status, subtotal, tax, tax_amount, total, payment_method,
+      payment_status, approve, shipping_status, first_name, last_name, phone, email, address, place, country, state, city, zip_code)
+    VALUES (@user_id, @unique_id, @created_at, @created_at, @order_status, @subtotal, @tax, @tax_amount, @total, @payment_method,
+      @payment_status, @approve, @shipping_status, @first_name, @last_name, @phone, @email, @address, @address, 'India', @state, @city, @zip_code)`);
+  const line = db.prepare(`INSERT INTO order_products
+      (order_id, product_id, product_name, quantity, unit_price, product_total, attributes) VALUES (?, ?, ?, ?, ?, ?, '[]')`);
+  const states = ['Order Placed', 'Completed', 'Cancelled', 'Order Placed', 'Completed'];
+  for (let i = 0; i < BIG_CUSTOMER.orders; i++) {
+    const p = products[(i * 7) % products.length]!;
+    const taxAmount = Math.round((p.current * TAX_PERCENT) / 100);
+    const status = states[i % states.length]!;
+    const o = order.run({
+      user_id: user,
+      unique_id: `MRV${300001 + i}`,
+      created_at: stamp(SEED_NOW - (i + 1) * (DAY / 2)),
+      order_status: status,
+      subtotal: p.current,
+      tax: TAX_PERCENT,
+      tax_amount: taxAmount,
+      total: p.current + taxAmount,
+      payment_method: i % 2 ? '2' : '1',
+      payment_status: status === 'Completed' || i % 2 ? '1' : '0',
+      approve: status === 'Completed' ? 1 : 0,
+      shipping_status: status === 'Completed' ? 2 : 0,
+      ...u,
+    });
+    line.run(Number(o.lastInsertRowid), p.id, p.title, 1, p.current, p.current);
+  }
 }

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { call, cartText, general, login, orderFields, user, withSignedInShop } from './helpers.js';
+import { BIG_CUSTOMER } from '../db/people.js';
+import { call, cartText, general, login, makeShop, orderFields, user, withSignedInShop } from './helpers.js';
 
 let app: FastifyInstance;
 let token: string;
@@ -253,5 +254,23 @@ describe('reviews', () => {
   it.each(['0', '5.5', '-1', 'four', ''])('refuses the rating %j', async (rating) => {
     const r = await call(app, 'POST', user('submitreview'), { token, fields: [['product_id', '21'], ['rating', rating], ['comment', 'ok']] });
     expect(r.json.status).toBe(false);
+  });
+});
+
+describe('the big-customer setting', () => {
+  it('seeds a customer who signs in with a 50-line cart and 200 orders, the demo customer unchanged', async () => {
+    const big = await makeShop({ bigCustomer: true });
+    try {
+      const t = await login(big, BIG_CUSTOMER.email, BIG_CUSTOMER.password);
+      const cart = (await call(big, 'GET', user('cartlist/2'), { token: t })).json;
+      expect(list(cart.cart)).toHaveLength(50);
+      const orders = list((await call(big, 'GET', user('orderhistory'), { token: t })).json.order_history);
+      expect(orders).toHaveLength(200);
+      expect(new Set(orders.map((o) => o.unique_id)).size).toBe(200);
+      const demo = await login(big);
+      expect(list((await call(big, 'GET', user('cartlist/2'), { token: demo })).json.cart)).toHaveLength(2);
+    } finally {
+      await big.close();
+    }
   });
 });
