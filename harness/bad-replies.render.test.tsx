@@ -22,6 +22,7 @@ import { FavouriteList } from '../src/products/FavouriteList';
 import { ProductDetailsScreen } from '../src/products/ProductDetailsScreen';
 import { ProductList } from '../src/products/ProductList';
 import { ProfileScreen } from '../src/dashboard/ProfileScreen';
+import { PlaceOrder } from '../src/CommonProduct/PlaceOrder';
 import { CategoryWiseCoputerPro, resetCartFile, setFrom } from '../src/CommonProduct/CategoryWiseCoputerPro';
 import { ReviewDashboardPage } from '../src/Review/ReviewDashboardPage';
 import { settle } from '../src/testing/settle';
@@ -41,6 +42,8 @@ interface Page {
   valid: unknown;
   /** Draws the page; gives the element to look into. */
   draw(): Promise<HTMLElement>;
+  /** Valid replies of requests the shared fixtures lack. */
+  serve?: [RegExp, unknown][];
 }
 
 /** `below` is what shows when the page closes itself (the cart for an empty cart). */
@@ -51,6 +54,8 @@ function onStack(name: string, page: ReactElement, below: ReactElement | null = 
   });
   return Promise.resolve(render(<NavigatorHost />).container);
 }
+
+const CREDENTIALS = { status: true, api_key: 'key-harness-1', auth_token: 'auth-harness-1' };
 
 const PAGES: Page[] = [
   { name: 'dashboard: categories', matcher: /user\/categories\?/, valid: F.CATEGORIES, draw: () => onStack('shell:home', <DashboardScreen />) },
@@ -73,6 +78,15 @@ const PAGES: Page[] = [
       return onStack('shell:cart', <CategoryWiseCoputerPro />, <div>the page below the cart</div>);
     },
   },
+  ...(['cartdetail', 'details', 'instamojoCredentials'] as const).map(
+    (what): Page => ({
+      name: `checkout: ${what}`,
+      matcher: { cartdetail: /cartdetail$/, details: /user\/details$/, instamojoCredentials: /instamojoCredentials$/ }[what],
+      valid: { cartdetail: F.CART_DETAIL, details: F.PROFILE_DETAILS, instamojoCredentials: CREDENTIALS }[what],
+      serve: [[/instamojoCredentials$/, CREDENTIALS]],
+      draw: () => onStack('shell:check out', <PlaceOrder />),
+    }),
+  ),
   { name: 'notifications: notificationList', matcher: /notificationList$/, valid: F.NOTIFICATIONS, draw: () => onStack('shell:noti', <NotificationScreen />) },
   {
     name: 'drawer: profile refresh',
@@ -137,6 +151,7 @@ describe('bad replies never break a drawn page', () => {
         window.addEventListener('error', onError);
         try {
           const p = freshPlatform();
+          for (const [m, body] of pg.serve ?? []) p.http.reply(m, { status: 200, body: JSON.stringify(body) });
           if (typeof answer !== 'string') {
             p.http.reply(pg.matcher, () => ({ status: answer.status, body: answer.text, contentType: answer.contentType }));
           }
