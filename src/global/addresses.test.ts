@@ -12,8 +12,11 @@ import { AppNavigator } from '../platform/navigator';
 import { buildFilterQuery, buildSortQuery } from '../products/productFilter';
 import { ProductListState } from '../products/ProductList';
 import { SearchProductState } from '../SearchProduct/SearchProduct';
-import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
+import { installFakePlatform, json, type FakePlatform, type RecordedRequest } from '../testing/fake-platform';
+import { getCoupon } from '../CommonProduct/checkoutApi';
 import { cancelOrder, getOrder } from '../order_history/orderApi';
+import { getPayment } from '../Payment/paymentApi';
+import { home } from '../Payment/payInfo';
 import { ProductDetailsScreenState } from '../products/ProductDetailsScreen';
 import { ReviewRows } from '../Review/reviewRows';
 import { _SearchCityLeadState } from '../SearchAddress/SearchCityLead';
@@ -60,6 +63,8 @@ interface AddressCase {
   places(value: string): Place[];
   /** Members that hold no typed value and must not change with it. */
   fixed?: string[];
+  /** The address under test, when the request carries it in a field instead of being sent to it. */
+  addressIn?: (r: RecordedRequest) => string;
 }
 
 function page(name: string) {
@@ -158,6 +163,29 @@ const CASES: Record<string, AddressCase> = {
     send: (v) => cancelOrder('tok-enc-1', v),
     places: () => [{ member: 'order_id' }],
   },
+  'coupon check': {
+    match: '/validcoupon/',
+    send: (v) => getCoupon('tok-enc-1', v),
+    places: () => [{ segmentFromEnd: 1 }],
+  },
+  'payment check': {
+    match: '/payments/',
+    send: (v) => getPayment({ apiKey: 'key-enc-1', authToken: 'auth-enc-1' }, v),
+    places: () => [{ segmentFromEnd: 2 }],
+  },
+  'payment return address': {
+    match: '/payment-requests/',
+    async send(v) {
+      await p.stores.write('api_key', 'key-enc-1');
+      await p.stores.write('auth_token', 'auth-enc-1');
+      p.http.reply(/user\/details$/, json({ id: 7, name: 'Demo Customer', email: 'demo@miravell.shop', phone: '9876543210' }));
+      const s = new home({ amount: '100.0', order_id: v, user_id: '7', route: page('payment') }).mount();
+      await settle();
+      s.dispose();
+    },
+    addressIn: (r) => r.form.find(([k]) => k === 'redirect_url')?.[1] ?? '',
+    places: () => [{ segmentFromEnd: 1 }],
+  },
   'profile update': {
     match: '/infoupdate?',
     async send(v) {
@@ -202,7 +230,8 @@ async function addressFor(c: AddressCase, value: string): Promise<URL> {
   await settleAll();
   const sent = p.http.sent(c.match);
   expect(sent.length, `a request to ${c.match}`).toBeGreaterThan(0);
-  return new URL(sent.at(-1)!.url);
+  const last = sent.at(-1)!;
+  return new URL(c.addressIn ? c.addressIn(last) : last.url);
 }
 
 beforeEach(() => Log.setSink(() => {}));
