@@ -21,6 +21,7 @@ import { GlobalFile } from '../global/GlobalFileURL';
 import { textForm } from '../global/reply';
 import { Log } from '../platform/log';
 import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
+import { useRevealedCount } from '../platform/ui/revealed';
 import { Screen, useScreen } from '../platform/screen';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
 import { Routes } from '../routes';
@@ -237,6 +238,10 @@ function Body({ state, product }: { state: ProductDetailsScreenState; product: P
   const price = priceLine(product);
   const offer = offerLine(product);
   const favourite = item?.favourite ?? false;
+  // The pictures, title and price come first; the panels below them one frame later, and the
+  // related strip's cards a chunk per frame: no single task builds the whole page.
+  const below = useRevealedCount(1, 0, 1) === 1;
+  const related = useRevealedCount(below ? state.relatedItems.length : 0, 3, 6);
   return (
     <div className="pd-body">
       {state.previewImages.length > 0 && Description.GetHeaderlay(state.previewImages, state.route, state.bigImages)}
@@ -275,15 +280,15 @@ function Body({ state, product }: { state: ProductDetailsScreenState; product: P
         </div>
       </div>
       <div className="pd-divider" />
-      {Description.Detail(product.description)}
+      {below && Description.Detail(product.description)}
       <div className="pd-divider" />
-      {state.attrHeadings.length > 0 && Description.Attributes(state.attrHeadings)}
+      {below && state.attrHeadings.length > 0 && Description.Attributes(state.attrHeadings)}
       <div className="pd-divider" />
-      {state.relatedItems.length > 0 && (
+      {below && state.relatedItems.length > 0 && (
         <>
           <h3 className="pd-related-title">Related Products</h3>
           <div className="pd-related" role="list">
-            {state.relatedItems.map((r, i) => (
+            {state.relatedItems.slice(0, related).map((r, i) => (
               <div
                 key={`${i}:${r.id}`}
                 role="listitem"

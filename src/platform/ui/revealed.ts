@@ -11,7 +11,7 @@ export function useRevealedCount(total: number, first: number, step = first): nu
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The timer after the frame: the rows drawn so far are painted before more are built.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown((n) => Math.min(total, n + step)), 0);
+      timer = setTimeout(() => setShown((n) => Math.min(total, n + Math.max(1, step))), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
