@@ -110,9 +110,11 @@ async function main(): Promise<void> {
     const cartPage = await screen(CART_PAGE, shop.demo.big);
     const orderList = await screen(ORDER_LIST, shop.demo.big);
     const orderScroll = (
-      await measureScreen(browser, shop, shop.demo.big, ORDER_LIST, CPU_THROTTLING, (p) =>
-        scrollGrid(p, { list: '[data-route="shell:order"] .order-cards', cell: '.order-card', stepPx: 100, maxMs: 45_000 }),
-      )
+      await measureScreen(browser, shop, shop.demo.big, ORDER_LIST, CPU_THROTTLING, async (p) => {
+        // The customer scrolls the list once every card is there.
+        await p.waitForFunction("document.querySelectorAll('[data-route=\"shell:order\"] .order-card').length >= 200", undefined, { timeout: 60_000 });
+        return scrollGrid(p, { list: '[data-route="shell:order"] .order-cards', cell: '.order-card', stepPx: 100, maxMs: 45_000 });
+      })
     ).after as ScrollFigures;
 
     // Heap after many rounds of product list and search.

@@ -119,7 +119,7 @@ export async function measureScreen<T = undefined>(
 /** The first product card of the dashboard to its product page's first picture. */
 export const PRODUCT_PAGE: ScreenRoad = {
   reply: '/productdetail/',
-  drawn: '[data-route="shell:pro_detail"] .app-carousel-img',
+  drawn: '[data-route="shell:pro_detail"] .app-carousel-img img',
   open: (page) => page.locator('[data-route="shell:home"] .gl-card-title').first().click(),
 };
 
