@@ -9,6 +9,8 @@ import { endPage, showPage } from '../testing/render-page';
 import { ProductDetailsScreen } from './ProductDetailsScreen';
 
 let p: FakePlatform;
+/** The panels below the price come a frame after the page: on a busy machine, give them time. */
+const BELOW = { timeout: 5000 };
 
 const product = (extra: Record<string, unknown> = {}) => ({
   id: 57,
@@ -56,7 +58,7 @@ it('a description with a script, an onerror picture and a javascript: link is dr
         '<p>Good <b>keys</b></p><script>window.hacked=1</script><img src="x.png" onerror="window.hacked=2"><a href="javascript:window.hacked=3">go</a>',
     }),
   );
-  await screen.findByText('keys');
+  await screen.findByText('keys', {}, BELOW);
   const html = document.querySelector('.pd-description') as HTMLElement;
   expect(html.querySelector('script')).toBeNull();
   expect(html.querySelector('img')?.getAttribute('onerror')).toBeNull();
@@ -66,7 +68,7 @@ it('a description with a script, an onerror picture and a javascript: link is dr
 
 it('without pictures, attributes or related products: no carousel, no "Specification", no strip', async () => {
   show(product());
-  await screen.findByText('Product Description');
+  await screen.findByText('Product Description', {}, BELOW);
   expect(document.querySelector('.app-carousel')).toBeNull();
   expect(screen.queryByText('Specification')).toBeNull();
   expect(screen.queryByText('Related Products')).toBeNull();
@@ -86,7 +88,7 @@ it('draws the specification rows, the related strip and the heart that flips at 
     }),
     { related_products: [{ id: 58, title: 'Aspire 7', price: '1', previewimages: [] }] },
   );
-  await screen.findByText('Specification');
+  await screen.findByText('Specification', {}, BELOW);
   const rows = [...document.querySelectorAll('.pd-spec-row')].map((r) => r.textContent);
   expect(rows).toEqual(['SizeM', 'Colourred', '']);
   expect(document.querySelector('.app-carousel')).not.toBeNull();
