@@ -9,7 +9,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDemoShop } from '../demo-shop/testing';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { measureHeap } from './heap';
-import { CART_PAGE, measureScreen, ORDER_LIST, PRODUCT_PAGE, type ScreenFigures, type ScreenRoad } from './screens';
+import { CART_PAGE, CHECKOUT, measureScreen, ORDER_LIST, PRODUCT_PAGE, type ScreenFigures, type ScreenRoad } from './screens';
 import { scrollGrid, type ScrollFigures } from './scroll-grid';
 import { measureGuestStart, measureStartup, type StartupFigures } from './startup';
 
@@ -108,6 +108,7 @@ async function main(): Promise<void> {
     };
     const productPage = await screen(PRODUCT_PAGE, shop.demo);
     const cartPage = await screen(CART_PAGE, shop.demo.big);
+    const checkout = await screen(CHECKOUT, shop.demo);
     const orderList = await screen(ORDER_LIST, shop.demo.big);
     const orderScroll = (
       await measureScreen(browser, shop, shop.demo.big, ORDER_LIST, CPU_THROTTLING, async (p) => {
@@ -143,6 +144,7 @@ async function main(): Promise<void> {
       },
       ...screenRows('Product page: reply -> first picture drawn', productPage),
       ...screenRows('Cart, 50 lines: reply -> rows drawn', cartPage),
+      ...screenRows('Checkout: reply -> totals drawn', checkout),
       ...screenRows('Order list, 200 orders: reply -> cards drawn', orderList),
       { what: `Order list scroll: longest task (${orderScroll.scrolledPx} px)`, value: ms(orderScroll.longestTaskMs), target: '<= 100 ms', ok: orderScroll.longestTaskMs <= 100 },
       { what: 'Order list scroll: frames over 50 ms', value: `${orderScroll.framesOver50ms} of ${orderScroll.frames}`, target: '', ok: null },
@@ -157,7 +159,7 @@ async function main(): Promise<void> {
     console.log(`\nBefore the splash: ${runs[0]!.filesBeforeSplash.join(', ')}`);
     console.log(`Before the login page: ${guest.files.join(', ')}`);
     console.log(`Start-up runs (splash / route->card / longest task ms): ${runs.map((r) => `${Math.round(r.splashMs)}/${Math.round(r.routeToCardMs)}/${Math.round(r.longestTaskMs)}`).join('  ')}`);
-    for (const [name, f] of [['Product page', productPage], ['Cart', cartPage], ['Order list', orderList]] as const) {
+    for (const [name, f] of [['Product page', productPage], ['Cart', cartPage], ['Checkout', checkout], ['Order list', orderList]] as const) {
       console.log(`${name} runs (reply->drawn / tap->drawn / longest task ms): ${f.runs.map((r) => `${Math.round(r.replyToDrawnMs)}/${Math.round(r.tapToDrawnMs)}/${Math.round(r.longestTaskMs)}`).join('  ')}`);
     }
     console.log(`Grid: ${scroll.maxMountedCells} cells mounted at most, longest frame ${scroll.longestFrameMs} ms, ${scroll.longTasks} tasks over 50 ms`);
@@ -169,7 +171,7 @@ async function main(): Promise<void> {
     mkdirSync('bench-results', { recursive: true });
     writeFileSync(
       'bench-results/latest.json',
-      JSON.stringify({ when: new Date().toISOString(), referenceMs, rows, runs, guest, scroll, heap, productPage, cartPage, orderList, orderScroll }, null, 2),
+      JSON.stringify({ when: new Date().toISOString(), referenceMs, rows, runs, guest, scroll, heap, productPage, cartPage, checkout, orderList, orderScroll }, null, 2),
     );
   } finally {
     await browser?.close();

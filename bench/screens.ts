@@ -25,6 +25,8 @@ export interface ScreenRoad {
   reply: string;
   /** The element the customer waits for. */
   drawn: string;
+  /** What its text must hold (a regular expression), when the element is there before the data. */
+  drawnText?: string;
 }
 
 // Element Timing reports when the frame that paints an element is presented; the observer tags
@@ -32,7 +34,7 @@ export interface ScreenRoad {
 // picture's load) are the fallback.
 const OBSERVER = `
 (() => {
-  const b = (window.__bench = { longTasks: [], drawn: {}, target: null });
+  const b = (window.__bench = { longTasks: [], drawn: {}, target: null, text: null });
   try {
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -48,10 +50,11 @@ const OBSERVER = `
     if (!b.target) return;
     const el = document.querySelector(b.target);
     if (!el || el.hasAttribute('elementtiming')) return;
+    if (b.text && !new RegExp(b.text).test(el.textContent || '')) return;
     el.setAttribute('elementtiming', 'target');
     if (el instanceof HTMLImageElement && !el.complete) el.addEventListener('load', stamp, { once: true });
     else stamp();
-  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src', 'class'] });
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['src', 'class'] });
 })();
 `;
 
@@ -88,7 +91,9 @@ export async function measureScreen<T = undefined>(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
     await road.prepare?.(page);
-    const tapAt = (await page.evaluate(`(() => { window.__bench.target = ${JSON.stringify(road.drawn)}; return performance.now(); })()`)) as number;
+    const tapAt = (await page.evaluate(
+      `(() => { window.__bench.target = ${JSON.stringify(road.drawn)}; window.__bench.text = ${JSON.stringify(road.drawnText ?? null)}; return performance.now(); })()`,
+    )) as number;
     await road.open(page);
     await page.waitForFunction("'target' in window.__bench.drawn || performance.getEntriesByName('bench:target').length > 0", undefined, {
       timeout: 60_000,
@@ -128,6 +133,18 @@ export const CART_PAGE: ScreenRoad = {
   reply: '/cartdetail',
   drawn: '[data-route="shell:cart"] .cart-line-title',
   open: (page) => page.locator('[data-route="shell:home"] .shell-cart').click(),
+};
+
+/** The cart's "Checkout" (the cart opened first, not measured) to the checkout's totals. */
+export const CHECKOUT: ScreenRoad = {
+  reply: '/cartdetail',
+  drawn: '[data-route="shell:check out"] .checkout-totals .cart-row:last-of-type',
+  drawnText: '\\d',
+  async prepare(page) {
+    await page.locator('[data-route="shell:home"] .shell-cart').click();
+    await page.locator('[data-route="shell:cart"] .cart-checkout-bar').waitFor();
+  },
+  open: (page) => page.locator('[data-route="shell:cart"] .cart-checkout-bar').click(),
 };
 
 /** The drawer's "My Orders" (the drawer opened first, not measured) to the order list's cards. */
