@@ -79,13 +79,16 @@ test('a customer looks at a product, adds it to the cart, hearts it, takes it ou
   await preview.getByRole('button', { name: 'Close' }).click();
   await onPage(page, 'shell:pro_detail');
 
-  // Add to the cart: one request; the badge follows when the 2 s wait ends.
+  // Add to the cart: one request. The badge takes the count of the cart download that follows it
+  // when the 2 s wait ends or, should the download end later (a busy machine), at the next draw.
   const badge = detail.locator('.pd-badge');
   await expect(badge).toHaveText('3');
+  const storedCart = () => page.evaluate(() => localStorage.getItem('kv:servercartdata'));
+  const cartBefore = await storedCart();
   await detail.getByRole('button', { name: 'Add to cart' }).click();
   await expect(detail.getByText('Please wait....')).toBeVisible();
-  await expect(badge).toHaveText('4');
   await expect(detail.getByText('Please wait....')).toHaveCount(0);
+  await expect.poll(storedCart, { message: 'the cart download after the add is stored' }).not.toBe(cartBefore);
   const adds = (await shop.requests()).filter((r) => r.path.endsWith('/cartsection'));
   expect(adds).toHaveLength(1);
   expect(adds[0].fields.map(([k]) => k)).toEqual(['productid', 'attribute', 'quantity']);
@@ -94,6 +97,7 @@ test('a customer looks at a product, adds it to the cart, hearts it, takes it ou
   // The heart.
   await detail.getByRole('button', { name: 'Add to wish list' }).click();
   await expect(detail.getByRole('button', { name: 'Remove from wishlist' })).toBeVisible();
+  await expect(badge).toHaveText('4');
   await expect(page.locator('.app-toast', { hasText: /wishlist/i })).toBeVisible();
   expect((await shop.requests()).filter((r) => r.path.endsWith('/wishlist'))).toHaveLength(1);
 
