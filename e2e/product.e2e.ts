@@ -1,7 +1,8 @@
-// The road through a product: its pictures swiped and previewed (pinched), added to the cart with
-// the badge following, hearted and taken out again on the wishlist page, and its reviews read and
-// written.
+// The roads through a product: its pictures swiped and previewed (pinched), added to the cart with
+// the badge following, hearted and taken out again on the wishlist page; and its reviews read and
+// written (a road of its own, so neither runs long on a slow machine).
 import type { Locator, Page } from '@playwright/test';
+import type { DemoShop } from '../demo-shop/testing';
 import { expect, openApp, test } from './fixtures';
 import { onPage, openDrawer, openProductList, signIn, tree } from './steps';
 
@@ -45,7 +46,8 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-test('a customer looks at a product, adds it to the cart, hearts it, takes it out of the wishlist and reviews it', async ({ page, shop }) => {
+/** The demo customer signed in, on the page of the first product of the first category. */
+async function openFirstProduct(page: Page, shop: DemoShop): Promise<{ detail: Locator; title: string; productId: string }> {
   const { categories } = await tree(shop.url);
   await openApp(page, shop);
   await signIn(page, shop.demo.email, shop.demo.password);
@@ -59,6 +61,11 @@ test('a customer looks at a product, adds it to the cart, hearts it, takes it ou
     (await shop.requests()).filter((r) => r.path.includes('/productdetail/')).at(-1)?.path.split('/').at(-1),
   );
   await expect(detail.getByText('Product Description')).toBeVisible();
+  return { detail, title, productId };
+}
+
+test('a customer looks at a product, adds it to the cart, hearts it and takes it out of the wishlist', async ({ page, shop }) => {
+  const { detail, title } = await openFirstProduct(page, shop);
 
   // Swipe to the second picture and open it in the preview.
   const carousel = detail.locator('.product-carousel');
@@ -122,8 +129,10 @@ test('a customer looks at a product, adds it to the cart, hearts it, takes it ou
   expect((await shop.requests()).filter((r) => r.path.endsWith('/wishlist'))).toHaveLength(2);
   await page.goBack();
   await onPage(page, 'shell:pro_detail');
+});
 
-  // The reviews: read them, write one, and the form is not offered again.
+test('a customer reads the reviews of a product, writes one, and the form is not offered again', async ({ page, shop }) => {
+  const { detail, productId } = await openFirstProduct(page, shop);
   await detail.getByRole('button', { name: 'ADD', exact: true }).click();
   let reviews = await onPage(page, 'shell:review');
   const listed = (await (await fetch(`${shop.url}/kex/api/user/reviewlist/${productId}`)).json()) as { rating: { comment: string }[] };
