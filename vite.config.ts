@@ -25,8 +25,24 @@ function ionicReactPureComponents(): Plugin {
   };
 }
 
+/**
+ * The bundler wraps each CommonJS module (React's among them) in an arrow function. V8 compiles a
+ * function written in parentheses right away, while the module is streamed in off the main
+ * thread; an arrow it compiles only when first called, on the main thread, which made evaluating
+ * React DOM one of the start's long tasks. The wrappers use neither `this` nor `arguments`.
+ */
+function eagerCommonJsWrappers(): Plugin {
+  return {
+    name: 'eager-commonjs-wrappers',
+    renderChunk(code) {
+      if (!code.includes('__commonJSMin(((exports')) return null;
+      return { code: code.replace(/__commonJSMin\(\(\((exports(?:, module)?)\) => \{/g, '__commonJSMin((function($1) {'), map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicReactPureComponents()],
+  plugins: [react(), ionicReactPureComponents(), eagerCommonJsWrappers()],
   define: {
     // The web build's "installed version" is the package version at build time.
     __APP_VERSION__: JSON.stringify(pkg.version),
