@@ -16,17 +16,19 @@ import { favItemOf } from '../products/productCard';
 import { DashboardScreenState, DashboardSections, loadsAhead, TOP_LIMIT } from './DashboardScreen';
 import { GlobalAppBar } from './GlobalAppBar';
 
-/** Some of the app bar's components, drawn before the whole bar. */
-function BarParts() {
+/** Some of the app bar's components, drawn before the whole bar: the bar alone, then its buttons. */
+function BarParts({ buttons }: { buttons: boolean }) {
   return (
     <IonHeader>
       <IonToolbar>
         <IonTitle>Home</IonTitle>
-        <IonButtons slot="end">
-          <IonButton>
-            <IonIcon slot="icon-only" icon={search} />
-          </IonButton>
-        </IonButtons>
+        {buttons && (
+          <IonButtons slot="end">
+            <IonButton>
+              <IonIcon slot="icon-only" icon={search} />
+            </IonButton>
+          </IonButtons>
+        )}
       </IonToolbar>
     </IonHeader>
   );
@@ -52,35 +54,38 @@ export async function warmUpDashboard(): Promise<void> {
   host.inert = true;
   document.body.appendChild(host);
   const root = createRoot(host);
-  const draw = (bar: boolean, body: ReactNode) =>
+  const draw = (bar: 'title' | 'buttons' | 'whole', body: ReactNode) =>
     startTransition(() =>
       root.render(
         <div className="shell-page">
           <div className="ion-page shell-main">
-            {bar ? GlobalAppBar.getAppBar({ menuId: 'warm-up-menu' }, 'Home', 'home', 1, 'warm-up') : <BarParts />}
+            {bar === 'whole' ? (
+              GlobalAppBar.getAppBar({ menuId: 'warm-up-menu' }, 'Home', 'home', 1, 'warm-up')
+            ) : (
+              <BarParts buttons={bar === 'buttons'} />
+            )}
             {body}
           </div>
         </div>,
       ),
     );
+  const content = () => (
+    <IonContent className="catalogue-content dashboard">
+      <DashboardSections state={state} later={0} />
+    </IonContent>
+  );
   // Each step draws a little more, so no step holds the main thread long.
   try {
-    draw(false, null);
+    draw('title', null);
     await frames();
-    draw(true, null);
+    draw('buttons', null);
     await frames();
-    draw(true, 
-      <IonContent className="catalogue-content dashboard">
-        <DashboardSections state={state} later={0} />
-      </IonContent>,
-    );
+    draw('whole', null);
+    await frames();
+    draw('whole', content());
     await frames();
     state.topRated = topRated;
-    draw(true, 
-      <IonContent className="catalogue-content dashboard">
-        <DashboardSections state={state} later={0} />
-      </IonContent>,
-    );
+    draw('whole', content());
     await frames();
   } catch (e) {
     Log.d('dashboard warm-up: ', e);
