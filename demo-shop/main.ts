@@ -9,6 +9,7 @@ const app = await buildServer({
   dbPath: process.env.DEMO_SHOP_DB || ':memory:',
   testMode: process.env.DEMO_SHOP_TEST === '1',
   bigSubCategory: process.env.DEMO_SHOP_BIG === '1',
+  bigCustomer: process.env.DEMO_SHOP_BIG === '1',
 });
 await app.listen({ port, host });
 
