@@ -7,7 +7,7 @@
 // log line.
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { onPage, openProductList, shopApi, signIn, tree } from './steps';
+import { addToCart, onPage, openProductList, shopApi, signIn, tree } from './steps';
 
 test.afterEach(async ({ page }) => {
   await page.close();
@@ -22,14 +22,6 @@ async function pickPlace(page: Page, form: Locator, field: string, picker: strin
   await expect(list.locator('.picker-row')).toHaveText([row]);
   await list.locator('.picker-row', { hasText: row }).click();
   await onPage(page, 'shell:Upd_Profile');
-}
-
-/** On a product page: "Add to cart", and the badge shows `count` once the wait ends. */
-async function addToCart(detail: Locator, count: number): Promise<void> {
-  await detail.getByRole('button', { name: 'Add to cart' }).click();
-  await expect(detail.getByText('Please wait....')).toBeVisible();
-  await expect(detail.locator('.pd-badge')).toHaveText(String(count));
-  await expect(detail.getByText('Please wait....')).toHaveCount(0);
 }
 
 test("a customer's day: from sign-up to a paid order cancelled and a product reviewed", async ({ page, shop }) => {
@@ -102,7 +94,12 @@ test("a customer's day: from sign-up to a paid order cancelled and a product rev
     const detail = await onPage(page, 'shell:pro_detail');
     await expect(detail.getByText('Specification')).toBeVisible();
     titles.push((await detail.locator('.pd-title').textContent()) ?? '');
-    await addToCart(detail, count);
+    await addToCart(page, detail);
+    // The product page drawn next shows the new count on its badge.
+    await page.goBack();
+    await onPage(page, 'shell:product');
+    await cells.nth(i).click();
+    await expect((await onPage(page, 'shell:pro_detail')).locator('.pd-badge')).toHaveText(String(count));
     if (i === 0) {
       await page.goBack();
       await onPage(page, 'shell:product');

@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DemoShop } from '../demo-shop/testing';
 import { expect, openApp, test } from './fixtures';
-import { onPage, openDrawer, openProductList, signIn, tree } from './steps';
+import { addToCart, onPage, openDrawer, openProductList, signIn, tree } from './steps';
 
 test.afterEach(async ({ page }) => {
   await page.close();
@@ -86,16 +86,10 @@ test('a customer looks at a product, adds it to the cart, hearts it and takes it
   await preview.getByRole('button', { name: 'Close' }).click();
   await onPage(page, 'shell:pro_detail');
 
-  // Add to the cart: one request. The badge takes the count of the cart download that follows it
-  // when the 2 s wait ends or, should the download end later (a busy machine), at the next draw.
+  // Add to the cart: one request; the badge follows at the next draw (the heart's, below).
   const badge = detail.locator('.pd-badge');
   await expect(badge).toHaveText('3');
-  const storedCart = () => page.evaluate(() => localStorage.getItem('kv:servercartdata'));
-  const cartBefore = await storedCart();
-  await detail.getByRole('button', { name: 'Add to cart' }).click();
-  await expect(detail.getByText('Please wait....')).toBeVisible();
-  await expect(detail.getByText('Please wait....')).toHaveCount(0);
-  await expect.poll(storedCart, { message: 'the cart download after the add is stored' }).not.toBe(cartBefore);
+  await addToCart(page, detail);
   const adds = (await shop.requests()).filter((r) => r.path.endsWith('/cartsection'));
   expect(adds).toHaveLength(1);
   expect(adds[0].fields.map(([k]) => k)).toEqual(['productid', 'attribute', 'quantity']);

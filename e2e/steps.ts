@@ -87,6 +87,20 @@ export async function pullDown(page: Page, within: Locator): Promise<void> {
   await page.evaluate(() => delete (window as { refreshed?: boolean }).refreshed);
 }
 
+/**
+ * Taps "Add to cart" on a product page and waits until its 2 s wait has ended and the cart download
+ * that follows the add is stored. The badge takes the new count at the wait's end only when the
+ * download was done by then (a busy machine may be slower); from the page's next draw on, it has it.
+ */
+export async function addToCart(page: Page, detail: Locator): Promise<void> {
+  const storedCart = () => page.evaluate(() => localStorage.getItem('kv:servercartdata'));
+  const before = await storedCart();
+  await detail.getByRole('button', { name: 'Add to cart' }).click();
+  await expect(detail.getByText('Please wait....')).toBeVisible();
+  await expect(detail.getByText('Please wait....')).toHaveCount(0);
+  await expect.poll(storedCart, { message: 'the cart download after the add is stored' }).not.toBe(before);
+}
+
 /** Every request whose address matches `pattern` is refused, as by a shop that cannot be reached. */
 export async function unreachable(page: Page, pattern: string): Promise<() => Promise<void>> {
   await page.route(pattern, (r) => r.abort('connectionrefused'));
