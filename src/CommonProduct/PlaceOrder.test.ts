@@ -4,7 +4,7 @@ import { OUTCOME_UNKNOWN_TEXT } from '../global/ChangeSender';
 import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { AppNavigator, type AppRoute } from '../platform/navigator';
 import type { MemoryStore } from '../platform/store';
-import { json, type FakePlatform, type FakeScript } from '../testing/fake-platform';
+import { json, SERVER_ERROR, type FakePlatform, type FakeScript } from '../testing/fake-platform';
 import { endApp, freshApp, topAlert } from '../testing/test-app';
 import { settle } from '../testing/settle';
 import { CASH_ON_DELIVERY, COUPON_NOT_APPLIED, Item, ONLINE_PAYMENT, PlaceHome } from './PlaceOrder';
@@ -362,7 +362,7 @@ describe('the delivery address', () => {
     expect(p.http.requests).toHaveLength(0);
   });
 
-  it('a second tap while a list loads is ignored; a failed list is said', async () => {
+  it('a second tap while a list loads is ignored', async () => {
     serve();
     const s = await open();
     p.http.reply(/countrylist$/, 'hang');
@@ -371,10 +371,16 @@ describe('the delivery address', () => {
     s.onPickerTap('country');
     await settle();
     expect(p.http.sent('countrylist')).toHaveLength(1);
-    const t = new PlaceHome({ route: shell }).mount();
-    await settle();
-    p.http.reply(/countrylist$/, 'network-error');
-    t.onPickerTap('country');
+  });
+
+  it.each([
+    ['no connection', 'network-error' as FakeScript],
+    ['a server error object', SERVER_ERROR],
+  ])('a list that fails (%s) is said, and no empty dialog opens', async (_label, answer) => {
+    serve();
+    const s = await open();
+    p.http.reply(/countrylist$/, answer);
+    s.onPickerTap('country');
     await settle();
     expect(p.toast.texts).toContain(LOAD_FAILED_TEXT);
     expect(pageNames().at(-1)).not.toBe('picker');

@@ -5,7 +5,7 @@ import { endApp, freshApp, routeNames } from '../testing/test-app';
 import { OUTCOME_UNKNOWN_TEXT } from '../global/ChangeSender';
 import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { AppNavigator } from '../platform/navigator';
-import { json, type FakeAnswer, type FakePlatform, type FakeScript } from '../testing/fake-platform';
+import { json, SERVER_ERROR, type FakeAnswer, type FakePlatform, type FakeScript } from '../testing/fake-platform';
 import { AddReviewScreenState, COMMENT_REQUIRED, ratingText } from './AddReviewScreen';
 import { authorLine, ReviewListScreenState } from './ReviewListScreen';
 import { ReviewRows } from './reviewRows';
@@ -98,6 +98,7 @@ describe('the review list', () => {
   it.each([
     ['a failed request', 'network-error' as FakeScript],
     ['a body that is not JSON', { status: 502, body: 'Bad gateway' } as FakeAnswer],
+    ['a server error object', SERVER_ERROR],
   ])('%s: the failure line, "alredy_rate" not written; a pull that works shows the rows', async (_label, answer) => {
     p.http.reply('reviewlist/', answer);
     const s = await list();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type AppRoute } from '../platform/navigator';
-import { json, type FakePlatform, type FakeScript } from '../testing/fake-platform';
+import { json, SERVER_ERROR, type FakePlatform, type FakeScript } from '../testing/fake-platform';
 import { endApp, freshApp } from '../testing/test-app';
 import type { AddressPickerState } from './AddressPicker';
 import { _SearchCityLeadState } from './SearchCityLead';
@@ -74,6 +74,7 @@ describe('the reply', () => {
     ['no connection', 'network-error' as const],
     ['a body that is not JSON', { body: '<html>' }],
     ['"status" true without the list', json({ status: true })],
+    ['a server error object', SERVER_ERROR],
   ])('%s shows the failure line; Retry asks again', async (_label, answer) => {
     const s = await country(answer);
     expect(s.loadFailed).toBe(true);

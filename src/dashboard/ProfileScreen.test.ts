@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator, type AppRoute } from '../platform/navigator';
-import { json, type FakePlatform, type FakeScript } from '../testing/fake-platform';
+import { json, SERVER_ERROR, type FakePlatform, type FakeScript } from '../testing/fake-platform';
 import { endApp, freshApp } from '../testing/test-app';
 import { PROFILE_ROWS, ProfileScreenState, SOMETHING_WENT_WRONG } from './ProfileScreen';
 import { settle } from '../testing/settle';
@@ -111,6 +111,7 @@ describe('a failed load shows the failure line with Retry, never a spinner for g
     ['no connection', 'network-error' as const, false],
     ['a body that is not JSON', { body: '<html>' }, false],
     ['a list', json([PROFILE]), false],
+    ['a server error object', SERVER_ERROR, false],
     ['the JSON null', { body: 'null' }, true],
   ])('%s', async (_label, answer, snack) => {
     const s = await open(answer);

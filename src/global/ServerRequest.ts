@@ -5,6 +5,7 @@
 import { formBody, sendRequest, type HttpMethod, type HttpReply } from '../platform/http';
 import { Log } from '../platform/log';
 import { platform } from '../platform/platform';
+import { ReplyError } from './reply';
 
 export type { HttpReply };
 
@@ -71,3 +72,12 @@ export const ServerRequest = {
   get: (url: string, opts?: RequestOptions) => send('GET', url, opts),
   post: (url: string, opts?: RequestOptions) => send('POST', url, opts),
 };
+
+/**
+ * The reply of a load, when it is one: a server error (5xx) throws whatever its body holds, since
+ * an error object such as {"message": "Server Error"} would read as an empty list or a blank record.
+ */
+export function loadedReply(reply: HttpReply): HttpReply {
+  if (reply.status >= 500) throw new ReplyError(`the server answered ${reply.status}`);
+  return reply;
+}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type AppRoute } from '../platform/navigator';
 import { Routes } from '../routes';
 import { pickerResult } from '../SearchAddress/SearchModel';
-import { json, type FakePlatform, type FakeScript } from '../testing/fake-platform';
+import { json, SERVER_ERROR, type FakePlatform, type FakeScript } from '../testing/fake-platform';
 import { endApp, freshApp } from '../testing/test-app';
 import { LOAD_FAILED_TEXT } from './FeedbackViews';
 import { GlobalFile } from './GlobalFileURL';
@@ -154,6 +154,7 @@ describe('loading', () => {
     ['a body that is not JSON', { body: '<html>' }],
     ['a list', json([PROFILE])],
     ['the JSON null', json(null)],
+    ['a server error object', SERVER_ERROR],
   ])('%s fills nothing, starts no refresh and says the load failed; Retry fills the form', async (_label, answer) => {
     const s = await open(answer);
     expect(s.loadFailed).toBe(true);

@@ -4,7 +4,7 @@
 
 import { GlobalFile } from './GlobalFileURL';
 import { isObject, listOf, parseJson, stringOf, textOf, type JsonObject } from './reply';
-import { path, query, ServerRequest } from './ServerRequest';
+import { loadedReply, path, query, ServerRequest } from './ServerRequest';
 
 /** The profile members the app reads, as the shop's server names them. */
 export const PROFILE_MEMBERS = [
@@ -117,10 +117,12 @@ export class UnreadableReply extends Error {}
  * JSON object nor the JSON null.
  */
 export async function getProfile(token: string, logPrefix = 'details '): Promise<ProfileReply> {
-  const reply = await ServerRequest.post(`${GlobalFile.CommanUrl}details`, {
-    headers: GlobalFile.BearerHeaders(token),
-    logPrefix,
-  });
+  const reply = loadedReply(
+    await ServerRequest.post(`${GlobalFile.CommanUrl}details`, {
+      headers: GlobalFile.BearerHeaders(token),
+      logPrefix,
+    }),
+  );
   const decoded = parseJson(reply.text);
   if (decoded === null) return { kind: 'null', text: reply.text };
   const record = profileOf(decoded);
@@ -192,24 +194,30 @@ async function token(): Promise<string> {
 
 /** The countries ("countrylist", POST, no body). */
 export async function getCountries(): Promise<PlaceRow[]> {
-  const reply = await ServerRequest.post(`${GlobalFile.CommanUrlForAdd}countrylist`, {
-    headers: GlobalFile.BearerHeaders(await token()),
-  });
+  const reply = loadedReply(
+    await ServerRequest.post(`${GlobalFile.CommanUrlForAdd}countrylist`, {
+      headers: GlobalFile.BearerHeaders(await token()),
+    }),
+  );
   return placeListOf(reply.text, 'countries_list');
 }
 
 /** The states of a country, by the country's id. */
 export async function getStates(countryId: string): Promise<PlaceRow[]> {
-  const reply = await ServerRequest.get(`${GlobalFile.CommanUrlForAdd}${path`statelist?country_id=${countryId}`}`, {
-    headers: GlobalFile.BearerHeaders(await token()),
-  });
+  const reply = loadedReply(
+    await ServerRequest.get(`${GlobalFile.CommanUrlForAdd}${path`statelist?country_id=${countryId}`}`, {
+      headers: GlobalFile.BearerHeaders(await token()),
+    }),
+  );
   return placeListOf(reply.text, 'state_list');
 }
 
 /** The cities of a state, by the state's id. */
 export async function getCities(stateId: string): Promise<PlaceRow[]> {
-  const reply = await ServerRequest.get(`${GlobalFile.CommanUrlForAdd}${path`citylist?state_id=${stateId}`}`, {
-    headers: GlobalFile.BearerHeaders(await token()),
-  });
+  const reply = loadedReply(
+    await ServerRequest.get(`${GlobalFile.CommanUrlForAdd}${path`citylist?state_id=${stateId}`}`, {
+      headers: GlobalFile.BearerHeaders(await token()),
+    }),
+  );
   return placeListOf(reply.text, 'city_list');
 }

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '../testing/settle';
 import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
-import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
+import { installFakePlatform, json, SERVER_ERROR, type FakePlatform } from '../testing/fake-platform';
 import { HeldHttp } from '../testing/held-http';
 import { orderOf } from './orderApi';
 import { OrderList, OrderState, orderCardTexts } from './OrderList';
@@ -112,6 +112,7 @@ describe('order list state', () => {
 
   it.each([
     ['a body that is not JSON', { status: 500, body: '<html>oops</html>' }],
+    ['a server error object', SERVER_ERROR],
     ['a JSON list', json([1, 2])],
     ['a failed request', 'network-error' as const],
   ])('%s ends on the failure line, and a pull loads again', async (_label, answer) => {

@@ -3,7 +3,7 @@
 
 import { GlobalFile } from '../global/GlobalFileURL';
 import { isObject, listOf, objectOf, parseObject, textForm, type JsonObject } from '../global/reply';
-import { path, query, ServerRequest } from '../global/ServerRequest';
+import { loadedReply, path, query, ServerRequest } from '../global/ServerRequest';
 
 /** One chosen attribute of an ordered product, its members' text forms. */
 export interface OrderAttribute {
@@ -142,18 +142,22 @@ function ordersOf(replyText: string): OrderRecord[] {
 
 /** The customer's orders. Throws when the request fails or the reply cannot be read. */
 export async function getOrderHistory(token: string): Promise<OrderRecord[]> {
-  const reply = await ServerRequest.get(`${GlobalFile.CommanUrl}orderhistory`, {
-    headers: GlobalFile.BearerHeaders(token),
-    logPrefix: 'orderhistory ',
-  });
+  const reply = loadedReply(
+    await ServerRequest.get(`${GlobalFile.CommanUrl}orderhistory`, {
+      headers: GlobalFile.BearerHeaders(token),
+      logPrefix: 'orderhistory ',
+    }),
+  );
   return ordersOf(reply.text);
 }
 
 /** One order; undefined when the reply holds none. Throws when the request fails or the reply cannot be read. */
 export async function getOrder(token: string, orderId: string): Promise<OrderRecord | undefined> {
-  const reply = await ServerRequest.get(`${GlobalFile.CommanUrl}${path`orderhistory/${orderId}`}`, {
-    headers: GlobalFile.BearerHeaders(token),
-  });
+  const reply = loadedReply(
+    await ServerRequest.get(`${GlobalFile.CommanUrl}${path`orderhistory/${orderId}`}`, {
+      headers: GlobalFile.BearerHeaders(token),
+    }),
+  );
   return ordersOf(reply.text)[0];
 }
 

@@ -5,7 +5,7 @@ import { endApp, freshApp, topAlert } from '../testing/test-app';
 import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { AppNavigator } from '../platform/navigator';
 import { installPlatform } from '../platform/platform';
-import { json, type FakePlatform } from '../testing/fake-platform';
+import { json, SERVER_ERROR, type FakePlatform } from '../testing/fake-platform';
 import { HeldHttp } from '../testing/held-http';
 import { FavouriteListState, REMOVE_TEXT } from './FavouriteList';
 
@@ -62,6 +62,7 @@ describe('loading', () => {
     ['a reply without "wishlist"', json({ status: false, msg: 'none' }), 'empty'],
     ['a failed request', 'network-error' as const, 'failed'],
     ['a body that is not JSON', { status: 500, body: '<html>' }, 'failed'],
+    ['a server error object', SERVER_ERROR, 'failed'],
   ])('%s ends on the %s view, not the loading view', async (_label, reply, view) => {
     p.http.reply('userwishlist', reply);
     const state = await open();

@@ -5,7 +5,7 @@ import { endApp, freshApp, routeNames, topAlert } from '../testing/test-app';
 import { setMycount } from '../CartCount/CalculateCount';
 import { ref, setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
 import { AppNavigator } from '../platform/navigator';
-import { json, type FakePlatform } from '../testing/fake-platform';
+import { json, SERVER_ERROR, type FakePlatform } from '../testing/fake-platform';
 import { ADD_FAILED_TEXT, offerLine, priceLine, ProductDetailsScreenState } from './ProductDetailsScreen';
 import type { ProductId } from './catalogueApi';
 import { productDetailOf, type ProductDetailRecord } from './productApi';
@@ -122,6 +122,7 @@ describe('loading the product', () => {
   it.each([
     ['a failed request', 'failed', 'network-error' as const],
     ['a body that is not JSON', 'failed', { status: 500, body: '<html>oops</html>' }],
+    ['a server error object', 'failed', SERVER_ERROR],
     ['a reply without "product_detail"', 'empty', json({ status: false, msg: 'Product not found.' })],
     ['an empty "product_detail"', 'empty', json({ status: true, product_detail: {} })],
   ])('%s ends on the %s view, not the loading view', async (_label, view, reply) => {

@@ -101,6 +101,9 @@ export function json(value: unknown, status = 200): FakeAnswer {
   return { status, body: JSON.stringify(value), contentType: 'application/json' };
 }
 
+/** A server error with the JSON error object a shop's framework sends: no answer to a load. */
+export const SERVER_ERROR: FakeAnswer = json({ message: 'Server Error' }, 500);
+
 // ---- push ----
 
 export class FakePush implements PushClient {
