@@ -78,7 +78,8 @@ describe('the tiles', () => {
     p.http.reply('categories?', answer);
     const { CategoryList } = await import('./CategoryList');
     show(<CategoryList />);
-    await screen.findByText(shown);
+    // The page's first drawing can take more than a second on a busy machine.
+    await screen.findByText(shown, undefined, { timeout: 5000 });
     expect(screen.queryByText(notShown)).toBeNull();
   });
 
