@@ -294,12 +294,16 @@ describe('the coupon', () => {
     expect(p.http.sent('validcoupon')).toHaveLength(1);
   });
 
-  it('a failed check is said, and the server total stands', async () => {
+  it.each([
+    ['no connection', 'network-error' as FakeScript],
+    ['a server error object', SERVER_ERROR],
+  ])('a failed check (%s) is said, with no empty error dialog, and the server total stands', async (_label, answer) => {
     const s = await applied(undefined);
-    p.http.reply(/validcoupon\//, 'network-error');
+    p.http.reply(/validcoupon\//, answer);
     s.onApply();
     await settle();
     expect(p.toast.texts).toContain(LOAD_FAILED_TEXT);
+    expect(topAlert()).toBeUndefined();
     expect(s.total).toBe('1,180.00');
   });
 });
@@ -570,6 +574,7 @@ describe('placing the order', () => {
   it.each([
     ['not JSON', { body: '<html>502</html>', contentType: 'text/html' }],
     ['placed without an order id', json({ status: true, msg: 'ok' })],
+    ['a server error object', SERVER_ERROR],
   ])('a reply that is %s is an unknown outcome: told so, and the button stays locked', async (_label, answer) => {
     const s = await ready();
     p.http.reply(/placeorder\?$/, answer);

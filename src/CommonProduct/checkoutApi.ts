@@ -5,7 +5,7 @@
 import { GlobalFile } from '../global/GlobalFileURL';
 import { getProfile, type ProfileRecord } from '../global/profileApi';
 import { isObject, listOf, parseObject, ReplyError, textForm, type JsonObject } from '../global/reply';
-import { path, ServerRequest } from '../global/ServerRequest';
+import { answeredReply, path, ServerRequest } from '../global/ServerRequest';
 import { bearerHeaders, GENERAL_BASE, USER_BASE } from '../global/shopServer';
 import { Log } from '../platform/log';
 
@@ -81,10 +81,12 @@ export function couponReplyOf(reply: JsonObject): CouponReply {
 
 /** Checks a coupon code ("validcoupon/" + the code as one path segment, GET). */
 export async function getCoupon(token: string, code: string): Promise<CouponReply> {
-  const reply = await ServerRequest.get(USER_BASE + path`validcoupon/${code}`, {
-    headers: bearerHeaders(token),
-    logPrefix: 'validcoupon ',
-  });
+  const reply = answeredReply(
+    await ServerRequest.get(USER_BASE + path`validcoupon/${code}`, {
+      headers: bearerHeaders(token),
+      logPrefix: 'validcoupon ',
+    }),
+  );
   return couponReplyOf(objectReply(reply.text, 'coupon'));
 }
 
@@ -104,12 +106,17 @@ export function orderReplyOf(reply: JsonObject): OrderReply {
   return { placed: true, orderId: String(id), msg };
 }
 
-/** Places the order ("placeorder?", POST, the fields in the order given). */
+/**
+ * Places the order ("placeorder?", POST, the fields in the order given). A server error throws
+ * `ReplyError`: the order may have been placed before it.
+ */
 export async function placeOrder(token: string, fields: [string, string][]): Promise<OrderReply> {
-  const reply = await ServerRequest.post(`${USER_BASE}placeorder?`, {
-    headers: bearerHeaders(token),
-    form: fields,
-    logPrefix: 'placeorder ',
-  });
+  const reply = answeredReply(
+    await ServerRequest.post(`${USER_BASE}placeorder?`, {
+      headers: bearerHeaders(token),
+      form: fields,
+      logPrefix: 'placeorder ',
+    }),
+  );
   return orderReplyOf(objectReply(reply.text, 'order'));
 }

@@ -74,10 +74,11 @@ export const ServerRequest = {
 };
 
 /**
- * The reply of a load, when it is one: a server error (5xx) throws whatever its body holds, since
- * an error object such as {"message": "Server Error"} would read as an empty list or a blank record.
+ * The reply, unless it is a server error (5xx): that throws whatever its body holds, since an error
+ * object such as {"message": "Server Error"} would read as an empty list, a blank record or a
+ * refusal without a word.
  */
-export function loadedReply(reply: HttpReply): HttpReply {
+export function answeredReply(reply: HttpReply): HttpReply {
   if (reply.status >= 500) throw new ReplyError(`the server answered ${reply.status}`);
   return reply;
 }

@@ -6,7 +6,7 @@
 import { Log } from '../platform/log';
 import { productOf, type ProductRecord } from '../products/catalogueApi';
 import { isObject, isTrue, listOf, parseObject, ReplyError, stringOf, textForm, textOrBlank, type JsonObject } from './reply';
-import { loadedReply, path, ServerRequest, type HttpReply } from './ServerRequest';
+import { answeredReply, path, ServerRequest, type HttpReply } from './ServerRequest';
 import { bearerHeaders, USER_BASE } from './shopServer';
 
 /** One chosen attribute of a cart line: its name and its first option, as texts. */
@@ -229,7 +229,7 @@ export function toggleWishlist(token: string, productId: string): Promise<HttpRe
 
 /** POST "userwishlist": the customer's wishlist. Throws when the request fails or the reply is no JSON object. */
 export async function getWishlist(token: string): Promise<ProductRecord[]> {
-  const reply = loadedReply(await ServerRequest.post(`${USER_BASE}userwishlist`, { headers: bearerHeaders(token), logPrefix: 'userwishlist ' }));
+  const reply = answeredReply(await ServerRequest.post(`${USER_BASE}userwishlist`, { headers: bearerHeaders(token), logPrefix: 'userwishlist ' }));
   return wishlistOf(reply.text);
 }
 

@@ -4,7 +4,7 @@
 
 import { GlobalFile } from './GlobalFileURL';
 import { isObject, listOf, parseJson, stringOf, textOf, type JsonObject } from './reply';
-import { loadedReply, path, query, ServerRequest } from './ServerRequest';
+import { answeredReply, path, query, ServerRequest } from './ServerRequest';
 
 /** The profile members the app reads, as the shop's server names them. */
 export const PROFILE_MEMBERS = [
@@ -117,7 +117,7 @@ export class UnreadableReply extends Error {}
  * JSON object nor the JSON null.
  */
 export async function getProfile(token: string, logPrefix = 'details '): Promise<ProfileReply> {
-  const reply = loadedReply(
+  const reply = answeredReply(
     await ServerRequest.post(`${GlobalFile.CommanUrl}details`, {
       headers: GlobalFile.BearerHeaders(token),
       logPrefix,
@@ -194,7 +194,7 @@ async function token(): Promise<string> {
 
 /** The countries ("countrylist", POST, no body). */
 export async function getCountries(): Promise<PlaceRow[]> {
-  const reply = loadedReply(
+  const reply = answeredReply(
     await ServerRequest.post(`${GlobalFile.CommanUrlForAdd}countrylist`, {
       headers: GlobalFile.BearerHeaders(await token()),
     }),
@@ -204,7 +204,7 @@ export async function getCountries(): Promise<PlaceRow[]> {
 
 /** The states of a country, by the country's id. */
 export async function getStates(countryId: string): Promise<PlaceRow[]> {
-  const reply = loadedReply(
+  const reply = answeredReply(
     await ServerRequest.get(`${GlobalFile.CommanUrlForAdd}${path`statelist?country_id=${countryId}`}`, {
       headers: GlobalFile.BearerHeaders(await token()),
     }),
@@ -214,7 +214,7 @@ export async function getStates(countryId: string): Promise<PlaceRow[]> {
 
 /** The cities of a state, by the state's id. */
 export async function getCities(stateId: string): Promise<PlaceRow[]> {
-  const reply = loadedReply(
+  const reply = answeredReply(
     await ServerRequest.get(`${GlobalFile.CommanUrlForAdd}${path`citylist?state_id=${stateId}`}`, {
       headers: GlobalFile.BearerHeaders(await token()),
     }),

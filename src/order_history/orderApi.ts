@@ -3,7 +3,7 @@
 
 import { GlobalFile } from '../global/GlobalFileURL';
 import { isObject, listOf, objectOf, parseObject, textForm, type JsonObject } from '../global/reply';
-import { loadedReply, path, query, ServerRequest } from '../global/ServerRequest';
+import { answeredReply, path, query, ServerRequest } from '../global/ServerRequest';
 
 /** One chosen attribute of an ordered product, its members' text forms. */
 export interface OrderAttribute {
@@ -142,7 +142,7 @@ function ordersOf(replyText: string): OrderRecord[] {
 
 /** The customer's orders. Throws when the request fails or the reply cannot be read. */
 export async function getOrderHistory(token: string): Promise<OrderRecord[]> {
-  const reply = loadedReply(
+  const reply = answeredReply(
     await ServerRequest.get(`${GlobalFile.CommanUrl}orderhistory`, {
       headers: GlobalFile.BearerHeaders(token),
       logPrefix: 'orderhistory ',
@@ -153,7 +153,7 @@ export async function getOrderHistory(token: string): Promise<OrderRecord[]> {
 
 /** One order; undefined when the reply holds none. Throws when the request fails or the reply cannot be read. */
 export async function getOrder(token: string, orderId: string): Promise<OrderRecord | undefined> {
-  const reply = loadedReply(
+  const reply = answeredReply(
     await ServerRequest.get(`${GlobalFile.CommanUrl}${path`orderhistory/${orderId}`}`, {
       headers: GlobalFile.BearerHeaders(token),
     }),

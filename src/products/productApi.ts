@@ -3,7 +3,7 @@
 
 import { GlobalFile } from '../global/GlobalFileURL';
 import { isObject, listOf, parseObject, stringOf, textForm, type JsonObject } from '../global/reply';
-import { loadedReply, path, ServerRequest } from '../global/ServerRequest';
+import { answeredReply, path, ServerRequest } from '../global/ServerRequest';
 import { Log } from '../platform/log';
 import { productOf, type ProductId, type ProductRecord } from './catalogueApi';
 import { entryOf, type Fav_Item } from './productCard';
@@ -116,7 +116,7 @@ export function productDetailHeaders(token: string): [string, string][] {
 export async function getProductDetail(id: ProductId, token: string): Promise<Loaded<ProductPage>> {
   const url = GlobalFile.CommanUrl + path`productdetail/${textForm(id)}`;
   try {
-    const reply = loadedReply(await ServerRequest.get(url, { headers: productDetailHeaders(token) }));
+    const reply = answeredReply(await ServerRequest.get(url, { headers: productDetailHeaders(token) }));
     const data = parseObject(reply.text);
     if (!data) return failed(new Error('the product reply is not a JSON object'));
     const product = productDetailOf(data.product_detail);
@@ -171,7 +171,7 @@ export async function getReviewList(productId: string): Promise<Loaded<ReviewRec
   const url = GlobalFile.CommanUrl + path`reviewlist/${productId}`;
   Log.d(url);
   try {
-    const reply = loadedReply(
+    const reply = answeredReply(
       await ServerRequest.get(url, {
         headers: [
           ['Content-type', 'application/x-www-form-urlencoded'],
