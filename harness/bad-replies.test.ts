@@ -850,6 +850,7 @@ const orderChangeRoad = (
   send: (s: OrderDetailState) => Promise<void>,
   sender: (s: OrderDetailState) => { busy: boolean; locked: boolean },
   open?: (s: OrderDetailState) => void,
+  request: RegExp = /$^/,
 ) => async (c: Case) => {
   const s = orderDetail();
   await run(0);
@@ -866,14 +867,20 @@ const orderChangeRoad = (
       if (decoded(c.answer)?.status === true) c.expect(replaced(), 'the page stays after the server took the change');
       else c.expect(!replaced() && AppNavigator.current === top, `the page or its dialog went: ${names().join(', ')}`);
       if (!replaced() && decoded(c.answer)) c.expect(c.p.toast.texts.length > 0, 'a refusal is not said');
+      c.expect(c.p.http.sent(request).length === 1, `the change was sent ${c.p.http.sent(request).length} times`);
     },
     good: () => c.expect(replaced(), 'the order is not shown afresh'),
     retry: () => (replaced() ? undefined : send(s)),
-    recovered: () => c.expect(replaced() || sender(s).locked, 'trying again does not show the order afresh'),
+    recovered() {
+      c.expect(replaced() || sender(s).locked, 'trying again does not show the order afresh');
+      // Only a change that did not get through, or was refused, goes again; a locked one never does.
+      const n = c.p.http.sent(request).length;
+      c.expect(n <= (sender(s).locked ? 1 : 2), `after trying again the change was sent ${n} times`);
+    },
   };
 };
 
-const cancelRoad = orderChangeRoad((s) => s.CancelOrderApi(s.token), (s) => s.cancelSender);
+const cancelRoad = orderChangeRoad((s) => s.CancelOrderApi(s.token), (s) => s.cancelSender, undefined, /cancelorder\?/);
 
 const refundRoad = orderChangeRoad(
   (s) => s.submitRefund(),
@@ -882,6 +889,7 @@ const refundRoad = orderChangeRoad(
     void s.openRefundDialog(s.products[1]);
     s.setReason('The keys stick after a week.');
   },
+  /kex\/api\/refund\?$/,
 );
 
 /** Published versions (and installed ones) of every odd kind; a failing remote-config step too. */
