@@ -63,3 +63,20 @@ it('the picker dialog searches and picks; the form shows each failing check unde
   expect(screen.getByText('Enter Shipping Phone Number')).toBeTruthy();
   expect(p.http.sent('placeorder')).toHaveLength(0);
 });
+
+it('a failed check with the delivery address folded opens it, so its messages are seen', async () => {
+  p.http.reply(/cartdetail$/, json({ total: '1,180.00' }));
+  showPage('shell:check out', <PlaceOrder />);
+  const zip = (await screen.findByLabelText('Shipping Zipcode')) as HTMLInputElement;
+  await waitFor(() => expect((screen.getByLabelText('Shipping First Name') as HTMLInputElement).value).toBe('Ananya'));
+  fireEvent.change(zip, { target: { value: '' } });
+  const panel = zip.closest('details') as HTMLDetailsElement;
+  panel.open = false;
+  fireEvent(panel, new Event('toggle'));
+  await waitFor(() => expect(panel.open).toBe(false));
+  fireEvent.change(screen.getByLabelText('Payment Method'), { target: { value: 'Cash On Delivery' } });
+  fireEvent.click(screen.getByRole('button', { name: 'Proceed To Pay' }));
+  await screen.findByText('Enter Shipping Zipcode');
+  expect(panel.open).toBe(true);
+  expect(p.http.sent('placeorder')).toHaveLength(0);
+});

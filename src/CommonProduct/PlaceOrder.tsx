@@ -6,6 +6,8 @@
 
 import './checkout.css';
 
+import { useEffect, useRef } from 'react';
+
 import { GlobalWidgets } from '../basics/MainGlobalFile';
 import { setMycount } from '../CartCount/CalculateCount';
 import { getCartDetail, type CartDetail } from '../global/cartApi';
@@ -102,6 +104,8 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
   discountText = '';
   /** The form's messages under its fields, set when it is validated. */
   formErrors: Partial<Record<AddressField, string>> = {};
+  /** The delivery-address panel is open (it opens at first). */
+  addressOpen = true;
   showCoupon = true;
   subTotal = '';
   total = '';
@@ -499,8 +503,17 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     if (this.stateController === '') e.state = 'Please Select Shipping State';
     if (this.cityController === '') e.city = 'Please Select Shipping City';
     typed('zipCode', this.zipCodeController);
-    this.setState(() => (this.formErrors = e));
-    return Object.keys(e).length === 0;
+    const failed = Object.keys(e).length > 0;
+    this.setState(() => {
+      this.formErrors = e;
+      // A message under a field of a folded panel would not be seen: the tap would seem to do nothing.
+      if (failed) this.addressOpen = true;
+    });
+    return !failed;
+  }
+
+  setAddressOpen(open: boolean): void {
+    if (open !== this.addressOpen) this.setState(() => (this.addressOpen = open));
   }
 
   /** "Proceed To Pay". */
@@ -706,8 +719,19 @@ function PickerField({ state, kind, value }: { state: PlaceHome; kind: 'country'
 }
 
 function AddressCard({ state }: { state: PlaceHome }) {
+  const card = useRef<HTMLDetailsElement>(null);
+  const errors = state.formErrors;
+  // Each failed check brings its first message into sight.
+  useEffect(() => {
+    if (Object.keys(errors).length > 0) card.current?.querySelector('.checkout-error')?.scrollIntoView?.({ block: 'center' });
+  }, [errors]);
   return (
-    <details className="checkout-card checkout-address" open>
+    <details
+      ref={card}
+      className="checkout-card checkout-address"
+      open={state.addressOpen}
+      onToggle={(e) => state.setAddressOpen(e.currentTarget.open)}
+    >
       <summary className="checkout-heading">Delivery Address</summary>
       <TypedField state={state} field="firstName" value={state.firstNameController} />
       <TypedField state={state} field="lastName" value={state.lastNameController} />
