@@ -2,7 +2,7 @@
 // placed order, paid cash on delivery or online on the demo payment page.
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { onPage, signIn } from './steps';
+import { checkoutFromCart, onPage, signIn } from './steps';
 
 // The app keeps the demo shop's push event stream open; close the page before the shop stops.
 test.afterEach(async ({ page }) => {
@@ -18,7 +18,7 @@ async function toCheckout(page: Page, shop: Shop): Promise<Locator> {
   const home = await onPage(page, 'shell:home');
   await home.locator('.shell-cart').click();
   const cart = await onPage(page, 'shell:cart');
-  await cart.getByRole('button', { name: 'Checkout', exact: true }).click();
+  await checkoutFromCart(cart);
   const checkout = await onPage(page, 'shell:check out');
   await expect(checkout.locator('.shell-title')).toHaveText('Place Order');
   // The totals and the prefilled address have come.
@@ -62,7 +62,8 @@ test('cash on delivery: from the cart to the new order\'s detail', async ({ page
   expect(fields.coupon_code).toBe('');
   expect(await page.evaluate(() => localStorage.getItem('kv:cartJsonData'))).toBe('[]');
   await expect(page.locator('.nav-layer[data-route="shell:odr_dtl"]')).toBeVisible();
-  expect(requests.some((r) => r.path === '/kex/api/user/cartdelete')).toBe(true);
+  // The cart is emptied on the server in the background, not awaited by the page.
+  await expect.poll(async () => (await shop.requests()).some((r) => r.path === '/kex/api/user/cartdelete')).toBe(true);
   const routes = await page.locator('.nav-layer.nav-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
   expect(routes).toEqual(['shell:home', 'shell:order', 'shell:odr_dtl']);
 });

@@ -7,7 +7,7 @@
 // log line.
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { addToCart, onPage, openProductList, shopApi, signIn, tree } from './steps';
+import { addToCart, checkoutFromCart, onPage, openProductList, shopApi, signIn, tree } from './steps';
 
 test.afterEach(async ({ page }) => {
   await page.close();
@@ -53,15 +53,16 @@ test("a customer's day: from sign-up to a paid order cancelled and a product rev
   // The catalogue: a sub-category, sorted by price and filtered by an attribute's option.
   const { categories } = await tree(shop.url);
   const listAddress = `${shop.url}/kex/api/user/products/${categories[0].id}/${categories[0].subcategories[0].id}`;
-  type Listed = { products: unknown[]; filter: { attributes: { attrname: string; options: { name: string }[] }[] } };
+  type Listed = { products: { title: string }[]; filter: { attributes: { attrname: string; options: { name: string }[] }[] } };
   const { filter: offered } = (await (await fetch(listAddress)).json()) as Listed;
   // An option that leaves at least two products to add.
   let option = '';
+  let firstTitle = '';
   for (const a of offered.attributes) {
     for (const o of a.options) {
       const q = new URLSearchParams([['sort_by', 'price_low'], [`${a.attrname}[]`, o.name]]);
-      const left = ((await (await fetch(`${listAddress}?${q}`)).json()) as Listed).products.length;
-      if (!option && left >= 2) option = o.name;
+      const left = ((await (await fetch(`${listAddress}?${q}`)).json()) as Listed).products;
+      if (!option && left.length >= 2) [option, firstTitle] = [o.name, left[0].title];
     }
   }
   expect(option, 'a filter option with two products').not.toBe('');
@@ -76,6 +77,8 @@ test("a customer's day: from sign-up to a paid order cancelled and a product rev
   await onPage(page, 'shell:product');
   await expect.poll(async () => (await shop.requests()).filter((r) => r.path.includes('/products/')).at(-1)?.query.sort_by).toBe('price_low');
   const cells = list.locator('.product-cell');
+  // The sorted, filtered list has replaced the one drawn before it.
+  await expect(cells.first().locator('.gl-card-title')).toHaveText(firstTitle);
   await expect(cells.nth(1)).toBeVisible();
 
   // Search, and back to the list.
@@ -84,7 +87,7 @@ test("a customer's day: from sign-up to a paid order cancelled and a product rev
   const search = await onPage(page, 'search');
   await search.locator('ion-input input').fill(word);
   await expect(search.locator('.search-row').first()).toBeVisible();
-  await search.getByRole('button', { name: 'Back' }).click();
+  await search.getByRole('button', { name: 'Back', exact: true }).click();
   await onPage(page, 'shell:product');
 
   // Two products with their attributes, each added once.
@@ -114,7 +117,7 @@ test("a customer's day: from sign-up to a paid order cancelled and a product rev
   await cart.locator('.cart-line').first().getByRole('button', { name: 'More' }).click();
   await repriced;
   await expect(cart.locator('.cart-line-count').first()).toHaveText('2');
-  await cart.getByRole('button', { name: 'Checkout', exact: true }).click();
+  await checkoutFromCart(cart);
 
   // The profile form, filled through the pickers.
   const form = await onPage(page, 'shell:Upd_Profile');
@@ -141,7 +144,7 @@ test("a customer's day: from sign-up to a paid order cancelled and a product rev
   const profile = await onPage(page, 'shell:profile');
   await profile.locator('.shell-cart').click();
   cart = await onPage(page, 'shell:cart');
-  await cart.getByRole('button', { name: 'Checkout', exact: true }).click();
+  await checkoutFromCart(cart);
   const checkout = await onPage(page, 'shell:check out');
   await expect(checkout.getByLabel('Select Shipping City')).toHaveValue('Pune');
   await expect(checkout.locator('.cart-row', { hasText: 'Total Amount' })).toContainText(/₹ \d/);
@@ -185,7 +188,8 @@ test("a customer's day: from sign-up to a paid order cancelled and a product rev
   await reviews.getByRole('button', { name: 'Submit' }).click();
   await expect((await onPage(page, 'shell:review')).getByText('Arrived quickly, works well.')).toBeVisible();
 
-  // Each change went once per tap.
+  // Each change went once per tap (the review's may reach the shop after its text is drawn).
+  await expect.poll(async () => (await shop.requests()).some((r) => r.path.endsWith('/submitreview'))).toBe(true);
   const requests = await shop.requests();
   const count = (test: (path: string) => boolean) => requests.filter((r) => test(r.path)).length;
   expect({

@@ -101,6 +101,12 @@ export async function addToCart(page: Page, detail: Locator): Promise<void> {
   await expect.poll(storedCart, { message: 'the cart download after the add is stored' }).not.toBe(before);
 }
 
+/** Taps the cart's "Checkout" once its totals are drawn: before they come, the tap only says so. */
+export async function checkoutFromCart(cart: Locator): Promise<void> {
+  await expect(cart.locator('.cart-totals-payable-value')).toHaveText(/₹ \d/);
+  await cart.getByRole('button', { name: 'Checkout', exact: true }).click();
+}
+
 /** Every request whose address matches `pattern` is refused, as by a shop that cannot be reached. */
 export async function unreachable(page: Page, pattern: string): Promise<() => Promise<void>> {
   await page.route(pattern, (r) => r.abort('connectionrefused'));
