@@ -93,8 +93,8 @@ test('a newer published version shows the update dialog; "Later" goes on', async
   await dialog.getByRole('button', { name: 'Later' }).click();
   await expect(dialog).toHaveCount(0);
   await onPage(page, 'login');
-  const reqs = await shop.requests();
-  expect(reqs.filter((r) => r.path === '/kex/api/user/categories')).toHaveLength(1);
+  // The category load is not awaited by the splash: it may reach the shop after the login page draws.
+  await expect.poll(async () => (await shop.requests()).filter((r) => r.path === '/kex/api/user/categories').length).toBe(1);
 });
 
 test('a signed-in customer changes the password and signs in with the new one', async ({ page, shop }) => {
