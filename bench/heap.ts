@@ -4,7 +4,7 @@
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 
 import type { DemoShop } from '../demo-shop/testing';
-import { signedInScript } from './startup';
+import { signedInScript, signedInToken } from './startup';
 
 export interface HeapFigures {
   rounds: number;
@@ -90,12 +90,7 @@ async function round(page: Page): Promise<void> {
 }
 
 export async function measureHeap(browser: Browser, shop: DemoShop, rounds = 50): Promise<HeapFigures> {
-  const res = await fetch(`${shop.url}/kex/api/userlogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
-    body: new URLSearchParams({ email: shop.demo.email, password: shop.demo.password }).toString(),
-  });
-  const { token } = (await res.json()) as { token: string };
+  const token = await signedInToken(shop);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
     await context.addInitScript(signedInScript(token));

@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { DemoShop } from '../demo-shop/testing';
-import { signedInScript } from './startup';
+import { signedInScript, signInAs } from './startup';
 
 export interface ScreenFigures {
   /** The reply of the screen's request (its response end) to the awaited element drawn, ms. */
@@ -58,16 +58,6 @@ const OBSERVER = `
 })();
 `;
 
-async function tokenOf(shop: DemoShop, email: string, password: string): Promise<{ token: string; userId: string }> {
-  const res = await fetch(`${shop.url}/kex/api/userlogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
-    body: new URLSearchParams({ email, password }).toString(),
-  });
-  const reply = (await res.json()) as { token?: string; user_id?: number };
-  if (!reply.token) throw new Error(`${email} could not sign in`);
-  return { token: reply.token, userId: String(reply.user_id) };
-}
 
 /** One opening of the screen in a fresh context; `after` runs on the open screen (e.g. a scroll). */
 export async function measureScreen<T = undefined>(
@@ -78,7 +68,7 @@ export async function measureScreen<T = undefined>(
   cpuThrottling: number,
   after?: (page: Page) => Promise<T>,
 ): Promise<ScreenFigures & { after?: T }> {
-  const { token, userId } = await tokenOf(shop, who.email, who.password);
+  const { token, userId } = await signInAs(shop, who.email, who.password);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
     await context.addInitScript(`${signedInScript(token)}; localStorage.setItem('kv:user_id', ${JSON.stringify(userId)});`);

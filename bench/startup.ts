@@ -65,15 +65,20 @@ const OBSERVER = `
 })();
 `;
 
-async function signedInToken(shop: DemoShop): Promise<string> {
+/** Signs a customer in at the demo shop, as the app would, for a page that starts signed in. */
+export async function signInAs(shop: DemoShop, email: string, password: string): Promise<{ token: string; userId: string }> {
   const res = await fetch(`${shop.url}/kex/api/userlogin`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
-    body: new URLSearchParams({ email: shop.demo.email, password: shop.demo.password }).toString(),
+    body: new URLSearchParams({ email, password }).toString(),
   });
-  const reply = (await res.json()) as { token?: string };
-  if (!reply.token) throw new Error('the demo customer could not sign in');
-  return reply.token;
+  const reply = (await res.json()) as { token?: string; user_id?: number };
+  if (!reply.token) throw new Error(`${email} could not sign in`);
+  return { token: reply.token, userId: String(reply.user_id) };
+}
+
+export async function signedInToken(shop: DemoShop): Promise<string> {
+  return (await signInAs(shop, shop.demo.email, shop.demo.password)).token;
 }
 
 /** The stored values of a customer who signed in earlier (the web build's two stores). */

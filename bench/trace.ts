@@ -13,7 +13,7 @@ import { startDemoShop, type DemoShop } from '../demo-shop/testing';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { CPU_THROTTLING, openBigProductList } from './run';
 import { scrollGrid } from './scroll-grid';
-import { signedInScript } from './startup';
+import { signedInScript, signedInToken } from './startup';
 
 const CATEGORIES = [
   'devtools.timeline',
@@ -136,12 +136,7 @@ async function traced(browser: Browser, page: Page, name: string, run: () => Pro
 }
 
 async function startup(browser: Browser, shop: DemoShop): Promise<void> {
-  const res = await fetch(`${shop.url}/kex/api/userlogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
-    body: new URLSearchParams({ email: shop.demo.email, password: shop.demo.password }).toString(),
-  });
-  const { token } = (await res.json()) as { token: string };
+  const token = await signedInToken(shop);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   await context.addInitScript(signedInScript(token));
   const page = await context.newPage();

@@ -5,24 +5,12 @@
 // record then shows each change sent once, the order's total equal to the amount paid, the
 // payment credentials sent only to the payment service, and the profile update's values in no
 // log line.
-import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { addToCart, checkoutFromCart, onPage, openProductList, shopApi, signIn, tree } from './steps';
+import { addToCart, checkoutFromCart, onPage, openProductList, pickPlace, shopApi, signIn, tree } from './steps';
 
 test.afterEach(async ({ page }) => {
   await page.close();
 });
-
-/** Opens a picker from the profile form, narrows it by `typed` and taps the row `row`. */
-async function pickPlace(page: Page, form: Locator, field: string, picker: string, typed: string, row: string): Promise<void> {
-  await form.getByRole('button', { name: field, exact: true }).click();
-  const list = await onPage(page, picker);
-  await expect(list.locator('.picker-row').first()).toBeVisible();
-  await list.getByPlaceholder('Type here...').fill(typed);
-  await expect(list.locator('.picker-row')).toHaveText([row]);
-  await list.locator('.picker-row', { hasText: row }).click();
-  await onPage(page, 'shell:Upd_Profile');
-}
 
 test("a customer's day: from sign-up to a paid order cancelled and a product reviewed", async ({ page, shop }) => {
   test.setTimeout(150_000);

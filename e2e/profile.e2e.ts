@@ -1,24 +1,12 @@
 // The profile road: the demo customer opens the profile from the drawer, edits it with the
 // address pickers, and sees the new values on a fresh profile view.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { onPage, openDrawer, signIn } from './steps';
+import { onPage, openDrawer, pickPlace, signIn } from './steps';
 
 test.afterEach(async ({ page }) => {
   await page.close();
 });
-
-/** Opens a picker from its field, filters by `typed` and taps the row named `row`. */
-async function pickPlace(page: Page, form: Locator, field: string, picker: string, typed: string, row: string): Promise<void> {
-  await form.getByRole('button', { name: field, exact: true }).click();
-  const list = await onPage(page, picker);
-  await expect(list.locator('.picker-row').first()).toBeVisible();
-  await list.getByPlaceholder('Type here...').fill(typed);
-  // The list narrows once the typing has paused.
-  await expect(list.locator('.picker-row')).toHaveText([row]);
-  await list.locator('.picker-row', { hasText: row }).click();
-  await onPage(page, 'shell:Upd_Profile');
-}
 
 function row(view: Locator, label: string): Locator {
   return view.locator('.profile-row', { has: view.page().locator('.profile-row-label', { hasText: new RegExp(`^${label}$`) }) }).locator('.profile-row-value');

@@ -128,3 +128,15 @@ export async function shopApi(shopUrl: string, email: string, password: string) 
     get: async <T>(path: string): Promise<T> => (await (await fetch(`${shopUrl}/kex/api/${path}`, { headers })).json()) as T,
   };
 }
+
+/** Opens a picker from a field of the profile form, narrows it by `typed` and taps the row `row`. */
+export async function pickPlace(page: Page, form: Locator, field: string, picker: string, typed: string, row: string): Promise<void> {
+  await form.getByRole('button', { name: field, exact: true }).click();
+  const list = await onPage(page, picker);
+  await expect(list.locator('.picker-row').first()).toBeVisible();
+  await list.getByPlaceholder('Type here...').fill(typed);
+  // The list narrows once the typing has paused.
+  await expect(list.locator('.picker-row')).toHaveText([row]);
+  await list.locator('.picker-row', { hasText: row }).click();
+  await onPage(page, 'shell:Upd_Profile');
+}
