@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { DemoShop } from '../demo-shop/testing';
-import { signedInScript, signInAs } from './startup';
+import { PERF_OBSERVERS, signedInScript, signInAs } from './startup';
 
 export interface ScreenFigures {
   /** The reply of the screen's request (its response end) to the awaited element drawn, ms. */
@@ -35,16 +35,7 @@ export interface ScreenRoad {
 const OBSERVER = `
 (() => {
   const b = (window.__bench = { longTasks: [], drawn: {}, target: null, text: null });
-  try {
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {}
-  try {
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) if (!(e.identifier in b.drawn)) b.drawn[e.identifier] = e.renderTime || e.loadTime;
-    }).observe({ type: 'element', buffered: true });
-  } catch {}
+${PERF_OBSERVERS}
   const stamp = () => requestAnimationFrame(() => requestAnimationFrame(() => { if (!performance.getEntriesByName('bench:target').length) performance.mark('bench:target'); }));
   new MutationObserver(() => {
     if (!b.target) return;

@@ -27,12 +27,8 @@ export interface StartupFigures {
   totalBlockingMs: number;
 }
 
-// Runs before any script of the page. An element counts as drawn when the frame that paints it is
-// presented (Element Timing: the observer tags the splash's logo and the first card's title as they
-// are inserted, before their first paint); two animation frames after insertion are the fallback.
-const OBSERVER = `
-(() => {
-  const b = (window.__bench = { longTasks: [], drawn: {} });
+/** The page-side observers of long tasks and element paints, filling `b.longTasks` and `b.drawn`. */
+export const PERF_OBSERVERS = `
   try {
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -42,7 +38,15 @@ const OBSERVER = `
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) if (!(e.identifier in b.drawn)) b.drawn[e.identifier] = e.renderTime || e.loadTime;
     }).observe({ type: 'element', buffered: true });
-  } catch {}
+  } catch {}`;
+
+// Runs before any script of the page. An element counts as drawn when the frame that paints it is
+// presented (Element Timing: the observer tags the splash's logo and the first card's title as they
+// are inserted, before their first paint); two animation frames after insertion are the fallback.
+const OBSERVER = `
+(() => {
+  const b = (window.__bench = { longTasks: [], drawn: {} });
+${PERF_OBSERVERS}
   const stamp = (name) => requestAnimationFrame(() => requestAnimationFrame(() => performance.mark(name)));
   let splash = false;
   const mo = new MutationObserver(() => {
