@@ -679,7 +679,7 @@ const productPageRoad = async (c: Case) => {
       c.expect(s.previewImages.length === s.bigImages.length, 'pictures and big pictures differ in number');
       c.expect([...s.previewImages, ...s.bigImages].every((x) => typeof x === 'string'), 'a picture address');
       for (const h of s.attrHeadings) {
-        c.expect(typeof h.name === 'string' && h.options.every((o) => typeof o.value === 'string'), 'a specification row');
+        c.expect(typeof h.name === 'string' && h.options.every((o) => typeof o.value === 'string'), 'an attribute row');
       }
     },
     good() {

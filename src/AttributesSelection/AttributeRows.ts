@@ -12,8 +12,8 @@ export function attrHeadingsOf(attributes: readonly { name: string; options: rea
   return attributes.map((a) => ({ name: a.name, options: a.options.map((value): SubRow => ({ selected: true, value })) }));
 }
 
-/** One specification row: the name with its first letter in upper case, and the first option. */
-export function specificationRow(heading: AttrHeading): { label: string; value: string } {
+/** One attribute row: the name with its first letter in upper case, and the first option. */
+export function attributeRow(heading: AttrHeading): { label: string; value: string } {
   const name = textForm(heading.name);
   const first = heading.options[0];
   return {

@@ -1,11 +1,11 @@
 // Sections of the product page that nothing else draws: the picture carousel's box, the title,
-// the description and specification panels and a specification row. Statics only.
+// the description and attribute panels and an attribute row. Statics only.
 
 import './product.css';
 
 import { useState, type ReactNode } from 'react';
 
-import { specificationRow, type AttrHeading } from '../AttributesSelection/AttributeRows';
+import { attributeRow, type AttrHeading } from '../AttributesSelection/AttributeRows';
 import { HtmlView } from '../platform/ui/HtmlView';
 import { DashBrdItem } from './DashBoardItem';
 
@@ -57,9 +57,9 @@ export class Description {
     );
   }
 
-  /** A specification row; an attribute without a name or options shows what it has. */
+  /** An attribute row; an attribute without a name or options shows what it has. */
   static ShowText(heading: AttrHeading): ReactNode {
-    const { label, value } = specificationRow(heading);
+    const { label, value } = attributeRow(heading);
     return (
       <div className="pd-spec-row">
         <span className="pd-spec-label">{label}</span>

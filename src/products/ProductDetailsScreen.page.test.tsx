@@ -75,7 +75,7 @@ it('without pictures, attributes or related products: no carousel, no "Specifica
   expect(document.querySelectorAll('.pd-divider')).toHaveLength(4);
 });
 
-it('draws the specification rows, the related strip and the heart that flips at once', async () => {
+it('draws the attribute rows, the related strip and the heart that flips at once', async () => {
   p.http.reply('/wishlist', json({ status: true, msg: 'Removed' }));
   show(
     product({

@@ -1,5 +1,5 @@
 // The product page, a body of the screen shell ("pro_detail"): pictures, title, price and offer,
-// the wishlist toggle, rating and the way to the reviews, description, specification and related
+// the wishlist toggle, rating and the way to the reviews, description, attributes and related
 // products, over a bottom bar that adds the product to the cart and opens the cart. It carries
 // the product id its opener gave (a text from a card, a number from a search result).
 
