@@ -139,7 +139,7 @@ export function ProfileScreen() {
           <div className="profile-rows">{PROFILE_ROWS.map(([label, member]) => getName(label, state.rowValue(member)))}</div>
         )}
       </IonContent>
-      <div className="profile-bottom-bar">
+      <div className="bottom-bar profile-bottom-bar">
         <button type="button" className="profile-button" onClick={() => state.onEdit()}>
           Edit Profile
         </button>

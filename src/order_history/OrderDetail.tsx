@@ -375,7 +375,7 @@ export class OrderDetailState extends Screen<Record<string, never>> {
     Log.d('orderStatus ', this.statusText);
     const loaded = this.order !== undefined;
     return (
-      <div className="order-detail-bar">
+      <div className="bottom-bar order-detail-bar">
         <button type="button" className="order-detail-bar-button" disabled={!loaded} onClick={() => this.onTrackTap()}>
           Track Order
         </button>

@@ -309,7 +309,7 @@ export function ProductList() {
         {body}
       </IonContent>
       {state.products !== undefined && state.products.length > 0 && (
-        <div className="product-list-bar">
+        <div className="bottom-bar product-list-bar">
           <button type="button" className="product-list-bar-half ion-activatable" onClick={() => void sort()}>
             <SortIcon />
             <span>Sort</span>
