@@ -10,6 +10,8 @@ import type { Shop } from './lib/shop.js';
 
 export const PAYMENT_PREFIX = '/instamojo';
 const API = `${PAYMENT_PREFIX}/api/1.1`;
+/** The smallest payment request the service takes, in paise. */
+export const LEAST_AMOUNT = 900;
 /** Where the shop receives the service's webhook calls. */
 export const WEBHOOK_PATH = '/kex/api/instamojo/webhook';
 
@@ -147,7 +149,7 @@ export function paymentServiceRoutes(app: FastifyInstance, shop: Shop): void {
     const amount = parseAmount(amountText);
     if (amountText === '') errors.amount = ['This field is required.'];
     else if (amount === null) errors.amount = ['Enter a valid amount.'];
-    else if (amount < 900) errors.amount = ['Ensure this value is greater than or equal to 9.'];
+    else if (amount < LEAST_AMOUNT) errors.amount = ['Ensure this value is greater than or equal to 9.'];
     else if (amount > 1_000_000_000) errors.amount = ['Ensure this value is less than or equal to 10000000.'];
     if (purpose.trim() === '') errors.purpose = ['This field is required.'];
     if (redirectUrl !== '') {

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Input, checkEmail, pathId, refuse } from '../lib/http.js';
-import { grouped, parseAmount } from '../lib/money.js';
+import { grouped, parseAmount, plain } from '../lib/money.js';
 import { type ProductRow, type Shop, productImages, requireUser } from '../lib/shop.js';
 import { stamp } from '../lib/time.js';
+import { LEAST_AMOUNT } from '../payment-service.js';
 import { parseLocalCart, priceCart, totals } from './cart.js';
 
 const USER = '/kex/api/user';
@@ -41,8 +42,9 @@ function today(): string {
   return new Date().toISOString().slice(0, 10);
 }
 
+/** Both "validcoupon/" and "placeorder?" read a code this way: blanks around it (tabs, no-break spaces) aside. */
 export function findCoupon(shop: Shop, code: string): { coupon: CouponRow; expired: boolean } | null {
-  const coupon = shop.db.prepare('SELECT * FROM coupons WHERE code = ?').get(code) as CouponRow | undefined;
+  const coupon = shop.db.prepare('SELECT * FROM coupons WHERE code = ?').get(code.trim()) as CouponRow | undefined;
   if (!coupon) return null;
   return { coupon, expired: coupon.expiry_date < today() };
 }
@@ -208,6 +210,10 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
     }
     // The amount is the shop's own: its prices, its tax rate, the coupon it knows.
     const t = totals(shop, priced.subtotal, discount);
+    // The payment service takes no request below its least amount, so such an order could never be paid.
+    if (method === '2' && t.total < LEAST_AMOUNT) {
+      refuse(422, `Online payment needs a total of at least ${plain(LEAST_AMOUNT)}; please choose Cash On Delivery.`);
+    }
     const now = stamp(Date.now());
 
     const orderId = db.transaction(() => {

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { BIG_CUSTOMER } from '../db/people.js';
-import { call, cartText, general, login, makeShop, orderFields, user, withSignedInShop } from './helpers.js';
+import { call, cartText, general, login, makeShop, orderFields, snapshot, user, withSignedInShop } from './helpers.js';
 
 let app: FastifyInstance;
 let token: string;
@@ -135,6 +135,22 @@ describe('cartdetail totals and coupons', () => {
     expect(num(order.coupon_amount)).toBeGreaterThan(0);
   });
 
+  // What the customer types may carry blanks around it (a paste brings a tab or a no-break space).
+  it.each([' FLAT500', 'FLAT500 ', '\tFLAT500', 'FLAT500\u00a0', '\u00a0flat500\t'])(
+    'reads the code %j the same way in validcoupon/ and placeorder?',
+    async (code) => {
+      const { cart } = await pricedCart();
+      const c = await call(app, 'GET', user(`validcoupon/${encodeURIComponent(code)}`), { token });
+      expect(c.status).toBe(200);
+      expect(c.json).toMatchObject({ status: true, coupons: [{ coupon_code: 'FLAT500', coupon_type: 'fixed', coupon_amount: '500' }] });
+
+      const placed = (await call(app, 'POST', user('placeorder?'), { token, fields: orderFields(cart, { coupon_code: code }) })).json;
+      expect(placed.status).toBe(true);
+      const order = list((await call(app, 'GET', user(`orderhistory/${placed.order_id}`), { token })).json.order_history)[0]!;
+      expect(order.coupon_amount).toBe('500.00');
+    },
+  );
+
   it.each([
     ['an expired percentage coupon', 'OLD20'],
     ['an expired fixed coupon', 'GONE300'],
@@ -181,6 +197,27 @@ describe('orders', () => {
     expect(list(lines[0]!.attributes)[0]).toEqual({ name: 'Brand', options: firstOptions(a).Brand });
     expect((lines[0]!.product as Json).product_code).toBe(a.product_code);
     expect(list((lines[0]!.product as Json).previewimages).length).toBeGreaterThan(0);
+  });
+
+  // FLAT500 on a 399.00 product leaves 0.00, below the payment service's least amount of 9.00.
+  it.each([
+    ['online', '2', false],
+    ['cash on delivery', '1', true],
+  ])('an order of 0.00 paid %s (method %s) is placed: %s', async (_what, method, placed) => {
+    const p = await product(579);
+    expect(p.current_price).toBe('399.00');
+    const cart = cartText([{ id: 579, qty: 1, attrs: firstOptions(p) }]);
+    const before = snapshot(app);
+    const r = await call(app, 'POST', user('placeorder?'), { token, fields: orderFields(cart, { coupon_code: 'FLAT500', payment_method: method }) });
+    expect(r.json.status).toBe(placed);
+    if (placed) {
+      const o = list((await call(app, 'GET', user(`orderhistory/${r.json.order_id}`), { token })).json.order_history)[0]!;
+      expect(o.total).toBe('0.00');
+    } else {
+      expect(r.json.msg).toBe('Online payment needs a total of at least 9.00; please choose Cash On Delivery.');
+      expect(r.json).not.toHaveProperty('order_id');
+      expect(snapshot(app)).toBe(before);
+    }
   });
 
   it('shows seeded orders in every state the order pages handle', async () => {
