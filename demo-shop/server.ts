@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { LATER_TABLES, SCHEMA } from './db/schema.js';
 import { seed } from './db/seed.js';
 import { demoRoutes } from './demo.js';
@@ -164,6 +164,10 @@ export async function buildServer(opts: DemoShopOptions = {}): Promise<FastifyIn
     forceCloseConnections: true,
     bodyLimit: 1_048_576,
     routerOptions: { querystringParser: tolerantQuery, maxParamLength: 1000 },
+    // A path the router refuses (a malformed escape) gets the shop's own shape, with Fastify's status.
+    frameworkErrors: (err, _req, reply) => {
+      void (reply as FastifyReply).code(err.statusCode ?? 400).send({ status: false, msg: 'The address is not valid.' });
+    },
   });
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {

@@ -124,6 +124,24 @@ describe('unknown ids', () => {
   });
 });
 
+describe('malformed escapes in a path', () => {
+  it.each([
+    ['GET', '/kex/api/user/validcoupon/%'],
+    ['GET', '/kex/api/user/validcoupon/FLAT%E0%A4'],
+    ['GET', '/kex/api/user/orderhistory/%zz'],
+    ['POST', '/kex/api/user/placeorder%'],
+    ['GET', '/kex/api/pay-success/%'],
+    ['GET', '/assets/%zz.js'],
+  ] as const)('%s %s gets 400 in the shop\'s own shape', async (method, url) => {
+    const before = snapshot(app);
+    const r = await call(app, method, url, { token });
+    expect(r.status).toBe(400);
+    expect(String(r.headers['content-type'])).toMatch(/^application\/json/);
+    expect(r.json).toEqual({ status: false, msg: expect.any(String) });
+    expect(snapshot(app)).toBe(before);
+  });
+});
+
 describe('free text', () => {
   it('stores SQL metacharacters in a review as plain text', async () => {
     const comment = "Great'); DELETE FROM reviews; --";
