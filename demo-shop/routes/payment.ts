@@ -11,9 +11,6 @@ import { type PaymentRequestRow, type PaymentRow, WEBHOOK_PATH, findPayment, web
 import type { OrderRow } from './orders.js';
 
 const GENERAL = '/kex/api';
-/** Paise the device's amount may differ by after its own rounding of a percentage coupon. */
-const AMOUNT_TOLERANCE = 5;
-
 function orderIdOf(request: PaymentRequestRow): number | null {
   const m = /\/kex\/api\/pay-success\/(\d{1,10})(?:[/?#]|$)/.exec(request.redirect_url);
   return m ? Number(m[1]) : null;
@@ -21,23 +18,35 @@ function orderIdOf(request: PaymentRequestRow): number | null {
 
 export type PaymentOutcome = 'paid' | 'failed' | 'pending' | 'mismatch' | 'ignored';
 
-/** Records a payment on its order; repeated reports of the same payment change nothing more. */
-export function applyPayment(shop: Shop, orderId: number, payment: PaymentRow): PaymentOutcome {
+/**
+ * Records a payment on the order its request names; repeated reports of the same payment change
+ * nothing more. The payment keys are handed out without sign-in, so anyone can make a request that
+ * names another customer's order: only a request for exactly the order's total touches the order.
+ */
+export function applyPayment(
+  shop: Shop,
+  orderId: number,
+  { payment, request }: { payment: PaymentRow; request: PaymentRequestRow },
+): PaymentOutcome {
   const db = shop.db;
   const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
-  if (!order || order.payment_method !== '2') return 'ignored';
+  if (!order || order.payment_method !== '2') {
+    shop.log(`[payment] ${payment.id} (request ${request.id}) names order ${orderId}, which is not paid online; not applied`);
+    return 'ignored';
+  }
+  if (request.amount !== order.total || payment.amount !== order.total) {
+    shop.log(
+      `[payment] ${payment.id} (request ${request.id}) of ${grouped(payment.amount)} does not match order ${orderId} ` +
+        `of ${grouped(order.total)}; not applied`,
+    );
+    return 'mismatch';
+  }
   if (order.payment_status === '1') return 'paid';
   const now = stamp(Date.now());
   if (payment.status === 'Pending') return 'pending';
   if (payment.status === 'Failed') {
     db.prepare("UPDATE orders SET payment_status = '2', updated_at = ? WHERE id = ?").run(now, orderId);
     return 'failed';
-  }
-  if (Math.abs(payment.amount - order.total) > AMOUNT_TOLERANCE) {
-    // A payment for another amount does not pay this order.
-    db.prepare("UPDATE orders SET payment_status = '2', updated_at = ? WHERE id = ?").run(now, orderId);
-    shop.log(`[payment] order ${orderId}: paid ${grouped(payment.amount)} but the order is ${grouped(order.total)}`);
-    return 'mismatch';
   }
   db.transaction(() => {
     db.prepare("UPDATE orders SET payment_status = '1', updated_at = ? WHERE id = ?").run(now, orderId);
@@ -85,7 +94,7 @@ export function paymentRoutes(app: FastifyInstance, shop: Shop): void {
       if (!found || orderIdOf(found.request) !== orderId) {
         return htmlPage(reply, 404, 'Payment not found', 'We could not find this payment.');
       }
-      const outcome = applyPayment(shop, orderId, found.payment);
+      const outcome = applyPayment(shop, orderId, found);
       const texts: Record<PaymentOutcome, [string, string]> = {
         paid: ['Payment received', 'Thank you! Your order has been paid.'],
         failed: ['Payment failed', 'Your payment did not go through.'],
@@ -111,7 +120,7 @@ export function paymentRoutes(app: FastifyInstance, shop: Shop): void {
     }
     const orderId = orderIdOf(found.request);
     if (orderId === null) return reply.code(404).send({ status: false, msg: 'Order not found.' });
-    const outcome = applyPayment(shop, orderId, found.payment);
+    const outcome = applyPayment(shop, orderId, found);
     return { status: true, msg: outcome };
   });
 }

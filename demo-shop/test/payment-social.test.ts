@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SOCIAL_ACCOUNTS } from '../db/people.js';
 import { WEBHOOK_PATH, webhookMac } from '../payment-service.js';
 import { HOST, ORIGIN, call, cartText, encode, general, orderFields, user, withSignedInShop } from './helpers.js';
@@ -18,8 +18,8 @@ async function credentials() {
 }
 
 /** Places an online order from one product and gives its id and total as the app would pay it. */
-async function onlineOrder() {
-  const cart = cartText([{ id: 565, qty: 2 }]);
+async function onlineOrder(qty = 2) {
+  const cart = cartText([{ id: 565, qty }]);
   const placed = (await call(app, 'POST', user('placeorder?'), { token, fields: orderFields(cart, { payment_method: '2' }) })).json;
   const o = ((await call(app, 'GET', user(`orderhistory/${placed.order_id}`), { token })).json.order_history as Json[])[0]!;
   return { id: placed.order_id as number, amount: String(o.total).replace(/,/g, '') };
@@ -119,11 +119,57 @@ describe('online payment road', () => {
     expect((await orderOf(id)).payment_status).toBe('1');
   });
 
-  it('does not mark an order paid by a payment of another amount', async () => {
-    const { id } = await onlineOrder();
-    const pr = (await paymentRequest('10.00', id)).json.payment_request as Json;
-    await choose(String(pr.longurl), 'credit');
+  const paise = (amount: string) => Math.round(Number(amount) * 100);
+  const rupees = (p: number) => (p / 100).toFixed(2);
+
+  // The payment keys come without sign-in, so anyone can ask for a payment whose redirect names an order.
+  it.each([
+    ["another order's total, credited", '0', 'credit', (_own: string, other: string) => other],
+    ['9.00, failed', '0', 'failed', () => '9.00'],
+    ['9.00, credited', '0', 'credit', () => '9.00'],
+    ['one paisa short, failed', '0', 'failed', (own: string) => rupees(paise(own) - 1)],
+    ['one paisa short, credited', '0', 'credit', (own: string) => rupees(paise(own) - 1)],
+    ['one paisa over, credited', '0', 'credit', (own: string) => rupees(paise(own) + 1)],
+    ['the full total, credited', '1', 'credit', (own: string) => own],
+  ] as const)('a payment naming the order for %s leaves its payment status %s', async (_what, status, outcome, amountOf) => {
+    const order = await onlineOrder(2);
+    const other = await onlineOrder(1);
+    const log = vi.spyOn(app.demoShop, 'log');
+    const pr = (await paymentRequest(amountOf(order.amount, other.amount), order.id)).json.payment_request as Json;
+    const done = await choose(String(pr.longurl), outcome);
+    // The return page the customer's browser lands on applies nothing either.
+    const back = new URL(done.headers.location as string);
+    const ret = await app.inject({ url: `${back.pathname}${back.search}`, headers: { host: HOST } });
+
+    const o = await orderOf(order.id);
+    expect(o.payment_status).toBe(status);
+    expect((await orderOf(other.id)).payment_status).toBe('0');
+    const lines = log.mock.calls.map(([l]) => l);
+    if (status === '1') {
+      expect(String((o.orderpayment as Json).amount).replace(/,/g, '')).toBe(order.amount);
+      expect(ret.body).toContain('Payment received');
+    } else {
+      expect(o.orderpayment).toBeNull();
+      expect(ret.body).toContain('The amount paid does not match the order.');
+      const note = lines.find((l) => l.includes(`does not match order ${order.id} `));
+      expect(note).toContain(back.searchParams.get('payment_id')!);
+    }
+    for (const l of lines) {
+      expect(l).not.toContain(app.demoShop.payment.apiKey);
+      expect(l).not.toContain(app.demoShop.payment.authToken);
+    }
+  });
+
+  it('a full payment after a failed one marks the order paid; a later failure leaves it paid', async () => {
+    const { id, amount } = await onlineOrder();
+    const pay = async (outcome: 'credit' | 'failed') =>
+      choose(String(((await paymentRequest(amount, id)).json.payment_request as Json).longurl), outcome);
+    await pay('failed');
     expect((await orderOf(id)).payment_status).toBe('2');
+    await pay('credit');
+    expect((await orderOf(id)).payment_status).toBe('1');
+    await pay('failed');
+    expect((await orderOf(id)).payment_status).toBe('1');
   });
 
   it.each([
