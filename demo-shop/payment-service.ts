@@ -289,10 +289,13 @@ export function paymentServiceRoutes(app: FastifyInstance, shop: Shop): void {
       amount: r.amount,
       created_at: iso(Date.now()),
     };
-    db.prepare('INSERT INTO payments (id, payment_request_id, status, amount, created_at) VALUES (@id, @payment_request_id, @status, @amount, @created_at)').run(payment);
-    if (status === 'Credit' && !r.allow_repeated_payments) {
-      db.prepare("UPDATE payment_requests SET status = 'Completed' WHERE id = ?").run(r.id);
-    }
+    db.transaction(() => {
+      db.prepare('INSERT INTO payments (id, payment_request_id, status, amount, created_at) VALUES (@id, @payment_request_id, @status, @amount, @created_at)').run(payment);
+      if (status === 'Credit' && !r.allow_repeated_payments) {
+        db.prepare("UPDATE payment_requests SET status = 'Completed' WHERE id = ?").run(r.id);
+      }
+    })();
+    // The shop hears of it only through the webhook; a crash before that is repaired by the shop's next start.
     if (status !== 'Pending' && r.webhook) await callWebhook(app, shop, req, r, payment);
 
     if (!r.redirect_url) return sendPage(reply, 200, 'Done', `<h1>Payment ${escapeHtml(status)}</h1>`);

@@ -16,7 +16,7 @@ import { cartRoutes } from './routes/cart.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { imageRoutes } from './routes/images.js';
 import { orderRoutes } from './routes/orders.js';
-import { paymentRoutes } from './routes/payment.js';
+import { applyMissedPayments, paymentRoutes } from './routes/payment.js';
 import { placeRoutes } from './routes/places.js';
 import { appFiles } from './routes/static.js';
 import { type RecordedRequest, type TestState, nulls, testRoutes, wrongTypes } from './routes/test.js';
@@ -148,6 +148,7 @@ export async function buildServer(opts: DemoShopOptions = {}): Promise<FastifyIn
     origin: makeOrigin(fallbackOrigin),
     catalogue: new CatalogueQueries(db),
   };
+  applyMissedPayments(shop);
 
   const state: TestState = { requests: [], faults: new Map() };
   const records = new WeakMap<FastifyRequest, RecordedRequest>();

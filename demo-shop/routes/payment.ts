@@ -58,6 +58,29 @@ export function applyPayment(
   return 'paid';
 }
 
+/**
+ * The service records a payment before it tells the shop; a crash in between would leave the order
+ * unpaid while the hosted page refuses to take the payment again. So on every start the shop
+ * applies each credited payment that no order carries yet.
+ */
+export function applyMissedPayments(shop: Shop): void {
+  const ids = shop.db
+    .prepare(
+      `SELECT p.id FROM payments p WHERE p.status = 'Credit'
+       AND NOT EXISTS (SELECT 1 FROM order_payments op WHERE op.trx = p.id) ORDER BY p.created_at, p.id`,
+    )
+    .pluck()
+    .all() as string[];
+  const status = shop.db.prepare('SELECT payment_status FROM orders WHERE id = ?').pluck();
+  for (const id of ids) {
+    const found = findPayment(shop, id);
+    const orderId = found && orderIdOf(found.request);
+    if (!found || orderId === null) continue;
+    const before = status.get(orderId);
+    if (applyPayment(shop, orderId, found) === 'paid' && before !== '1') shop.log(`[payment] ${id} applied to order ${orderId} on start`);
+  }
+}
+
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }

@@ -1,9 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 import { SOCIAL_ACCOUNTS } from '../db/people.js';
 import { WEBHOOK_PATH, webhookMac } from '../payment-service.js';
-import { HOST, ORIGIN, call, cartText, encode, general, orderFields, user, withSignedInShop } from './helpers.js';
+import { HOST, ORIGIN, call, cartText, encode, general, login, makeShop, orderFields, snapshot, user, withSignedInShop } from './helpers.js';
 
 let app: FastifyInstance;
 let token: string;
@@ -25,7 +28,7 @@ async function onlineOrder(qty = 2) {
   return { id: placed.order_id as number, amount: String(o.total).replace(/,/g, '') };
 }
 
-async function paymentRequest(amount: string, orderId: number, headers?: Record<string, string>) {
+async function paymentRequest(amount: string, orderId: number, headers?: Record<string, string>, repeated = 'true') {
   return call(app, 'POST', `${PAY}payment-requests/`, {
     token: null,
     headers: { ...(headers ?? (await credentials())) },
@@ -35,7 +38,7 @@ async function paymentRequest(amount: string, orderId: number, headers?: Record<
       ['buyer_name', 'Ananya Iyer'],
       ['email', 'demo@miravell.shop'],
       ['phone', '9876543210'],
-      ['allow_repeated_payments', 'true'],
+      ['allow_repeated_payments', repeated],
       ['send_email', 'true'],
       ['send_sms', 'true'],
       ['redirect_url', `${ORIGIN}/kex/api/pay-success/${orderId}`],
@@ -222,6 +225,57 @@ describe('online payment road', () => {
     const wrong = await app.inject({ url: `/kex/api/pay-success/${b.id}?payment_id=${paymentId}`, headers: { host: HOST } });
     expect(wrong.statusCode).toBe(404);
     expect((await orderOf(b.id)).payment_status).toBe('0');
+  });
+});
+
+describe('a crash between recording a payment and telling the shop', () => {
+  it('leaves a credited payment that the next start applies to its order, once', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'demo-shop-'));
+    const dbPath = path.join(dir, 'shop.db');
+    const shops: FastifyInstance[] = [];
+    const start = async (lines: string[] = []) => {
+      const s = await makeShop({ dbPath, logSink: (l) => lines.push(l) });
+      shops.push(s);
+      return s;
+    };
+    try {
+      app = await start();
+      token = await login(app);
+      const { id, amount } = await onlineOrder();
+      const pr = (await paymentRequest(amount, id, undefined, 'false')).json.payment_request as Json;
+      // The process dies as the service turns to call the webhook: its own writes are done, the shop's are not.
+      const inject = app.inject.bind(app);
+      vi.spyOn(app, 'inject').mockImplementation(((opts: InjectOptions) => {
+        if (opts.url === WEBHOOK_PATH) throw new Error('killed');
+        return inject(opts);
+      }) as never);
+      expect((await choose(String(pr.longurl), 'credit')).statusCode).toBe(500);
+      const db = app.demoShop.db;
+      const paymentId = db.prepare("SELECT id FROM payments WHERE payment_request_id = ? AND status = 'Credit'").pluck().get(pr.id) as string;
+      expect(db.prepare('SELECT status FROM payment_requests WHERE id = ?').pluck().get(pr.id)).toBe('Completed');
+      expect((await orderOf(id)).payment_status).toBe('0');
+
+      // No clean shutdown: the next start opens the same file while the dead one still holds it.
+      const lines: string[] = [];
+      app = await start(lines);
+      token = await login(app);
+      const o = await orderOf(id);
+      expect(o.payment_status).toBe('1');
+      expect(o.orderpayment).toMatchObject({ trx: paymentId, status: 'Credit' });
+      expect(lines).toContain(`[payment] ${paymentId} applied to order ${id} on start`);
+      const page = await app.inject({ url: String(pr.longurl).replace(ORIGIN, ''), headers: { host: HOST } });
+      expect(page.body).toContain('This payment request has already been paid.');
+
+      // A start with nothing left to apply changes nothing.
+      const repaired = snapshot(app);
+      const again: string[] = [];
+      const third = await start(again);
+      expect(snapshot(third)).toBe(repaired);
+      expect(again.filter((l) => l.startsWith('[payment]'))).toEqual([]);
+    } finally {
+      for (const s of shops) await s.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
