@@ -11,6 +11,7 @@ import { type PaymentRequestRow, type PaymentRow, WEBHOOK_PATH, findPayment, web
 import type { OrderRow } from './orders.js';
 
 const GENERAL = '/kex/api';
+
 function orderIdOf(request: PaymentRequestRow): number | null {
   const m = /\/kex\/api\/pay-success\/(\d{1,10})(?:[/?#]|$)/.exec(request.redirect_url);
   return m ? Number(m[1]) : null;
