@@ -37,6 +37,14 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/platform/' },
     },
     {
+      // Every request to the shop goes through the request module, so it sits just above the
+      // platform: reaching up into the areas it serves would tie it to all of them.
+      name: 'request-module-stays-below',
+      severity: 'error',
+      from: { path: '^src/global/(ServerRequest|reply)\\.ts$' },
+      to: { path: '^src/', pathNot: '^src/(platform/|global/(ServerRequest|reply)\\.ts$)' },
+    },
+    {
       // Screens are the top layer: a screen opens another by name through the navigator, and what
       // two screens share goes into a file of its own. Importing a screen would load it (and all it
       // imports) with the importer, and tie every screen to every other. Only the route table, the
