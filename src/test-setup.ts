@@ -1,5 +1,5 @@
 // Shared set-up of the unit tests: a fresh in-memory platform per test where one is needed.
-import { afterEach, beforeAll, expect } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { Log } from './platform/log';
 import { AppNavigator } from './platform/navigator';
 // The app loads the dialogs on first use; tests load them up front, so a dialog opens within the
@@ -14,6 +14,5 @@ afterEach(() => {
 // The route table, handed to the navigator as the entry does. Loaded once the test file's mocks
 // are in place, so a screen a test mocks is the one the table draws.
 beforeAll(async () => {
-  if (!/[\\/]src[\\/]/.test(expect.getState().testPath ?? '')) return;
   AppNavigator.setPages((await import('./routes')).pages);
 });
