@@ -2,7 +2,7 @@
 SHELL := /bin/bash
 NODE_STAMP := node_modules/.installed
 
-.PHONY: start test install browser build typecheck unit e2e sync bench
+.PHONY: start test install browser build typecheck deps unit e2e sync bench
 
 $(NODE_STAMP): package.json package-lock.json
 	npm ci --no-audit --no-fund
@@ -26,6 +26,11 @@ start: build
 typecheck: install
 	npx tsc --noEmit -p .
 
+# The import rules of .dependency-cruiser.cjs: no circles, the platform below the app, no screen
+# importing another.
+deps: install
+	node_modules/.bin/depcruise --config .dependency-cruiser.cjs src
+
 unit: install
 	npx vitest run
 
@@ -40,6 +45,7 @@ sync: build
 
 test: install browser
 	$(MAKE) typecheck
+	$(MAKE) deps
 	$(MAKE) unit
 	$(MAKE) sync
 	$(MAKE) e2e

@@ -8,7 +8,6 @@
 
 import { Component, useEffect, useReducer } from 'react';
 
-import { SplashScreen } from './basics/SplashScreen';
 import { GlobalFile } from './global/GlobalFileURL';
 import { asObject, textForm } from './global/reply';
 import { Log } from './platform/log';
@@ -239,7 +238,8 @@ export class CheckNotification extends Component {
   }
 
   override render() {
-    return <SplashScreen />;
+    // The splash page by name: the route table is the one module that imports screens.
+    return AppNavigator.page('splash').build();
   }
 }
 

@@ -7,7 +7,8 @@ import { GlobalFile } from './global/GlobalFileURL';
 import { AppNavigator, installBrowserBack, NavigatorHost } from './platform/navigator';
 import { installPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
-import { checkServerRoot, Settings } from './settings';
+import { pages } from './routes';
+import { APP_VERSION, checkServerRoot, Settings } from './settings';
 import { Log } from './platform/log';
 
 Log.setDevelopment(Settings.logReplies);
@@ -43,9 +44,10 @@ async function start() {
     installPlatform(native.createNativePlatform());
     native.installNativeBack();
   } else {
-    installPlatform(createWebPlatform());
+    installPlatform(createWebPlatform(Settings.demoBase, APP_VERSION));
     installBrowserBack(AppNavigator);
   }
+  AppNavigator.setPages(pages);
   AppNavigator.push({ name: 'root', build: () => <MyApp /> });
   root.render(
     <StrictMode>

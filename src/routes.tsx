@@ -1,11 +1,12 @@
-// The pages that stand on their own (not inside the screen shell), as navigator routes. Each page
-// loads lazily, so the first screen pays only for itself.
+// The route table: every page the app opens, by the name `src/pages.ts` gives it, as a navigator
+// route. The one module that imports screens; the entry hands it to the navigator, and screens
+// open pages by name. Each page loads lazily, so the first screen pays only for itself.
 
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import type { BareScreenKey, DataScreenKey, ScreenKey, ShellData } from './dashboard/screenKeys';
+import type { ScreenKey, ShellData } from './dashboard/screenKeys';
 import { FailedPageBar, PageBoundary } from './global/PageBoundary';
-import type { RouteSpec } from './platform/navigator';
-import type { OrderRecord } from './order_history/orderApi';
+import type { PageName, PageTable, RouteSpec } from './platform/navigator';
+import type { PlainPageName } from './pages';
 // The splash is the first page: it is in the start-up bundle anyway.
 import { SplashScreen } from './basics/SplashScreen';
 
@@ -83,15 +84,14 @@ function shellPending(type: ScreenKey): Promise<unknown> | undefined {
   return shellModule.bodyPending(type);
 }
 
-/** A shell page: `type` is the ScreenKey, `title` the opener's title, `data` what the key's body takes. */
-function shell<K extends DataScreenKey>(type: K, title: string, data: ShellData[K]): RouteSpec;
-function shell(type: BareScreenKey, title: string): RouteSpec;
-function shell(type: ScreenKey, title: string, data?: ShellData[ScreenKey]): RouteSpec {
-  return page(
-    () => <CommonMenuDashBoard.Component type={type} title={title} data={data} />,
-    `shell:${type}`,
-    () => shellPending(type),
-  );
+/** The shell pages of a key: `title` is the opener's title, `data` what the key's body takes. */
+function shell<K extends ScreenKey>(type: K) {
+  return (title: string, data?: ShellData[K]): RouteSpec =>
+    page(
+      () => <CommonMenuDashBoard.Component type={type} title={title} data={data} />,
+      `shell:${type}`,
+      () => shellPending(type),
+    );
 }
 
 const SearchProduct = lazyPage(() => import('./SearchProduct/SearchProduct').then((m) => m.SearchProduct));
@@ -106,45 +106,86 @@ const OderTrackerScreen = lazyPage(() =>
   import('./order_history/OderTrackerScreen').then((m) => m.OderTrackerScreen),
 );
 
-export const Routes = {
-  splash: (): RouteSpec => page(() => <Splash />, 'splash', () => undefined),
-  login: (): RouteSpec => page(() => <LoginScreen.Component />, 'login', LoginScreen.pending),
-  signUp: (): RouteSpec => page(() => <SignUpScreen.Component />, 'signup', SignUpScreen.pending),
-  otp: (): RouteSpec => page(() => <OtpVerificationScreen.Component />, 'otp', OtpVerificationScreen.pending),
-  shell,
-  search: (): RouteSpec => page(() => <SearchProduct.Component />, 'search', SearchProduct.pending),
-  imagePreview: (photoPreview: string, Allimgs: string[], pictureIndex: number): RouteSpec =>
+type PageRoutes = PageTable['routes'];
+
+const shellRoutes: { [K in ScreenKey]: PageRoutes[K] } = {
+  home: shell('home'),
+  category: shell('category'),
+  sub_category: shell('sub_category'),
+  product: shell('product'),
+  cart: shell('cart'),
+  order: shell('order'),
+  odr_dtl: shell('odr_dtl'),
+  favourite: shell('favourite'),
+  pro_detail: shell('pro_detail'),
+  ch_pass: shell('ch_pass'),
+  Upd_Profile: shell('Upd_Profile'),
+  'check out': shell('check out'),
+  profile: shell('profile'),
+  review: shell('review'),
+  noti: shell('noti'),
+};
+
+const plainRoutes: { [K in PlainPageName]: PageRoutes[K] } = {
+  splash: () => page(() => <Splash />, 'splash', () => undefined),
+  login: () => page(() => <LoginScreen.Component />, 'login', LoginScreen.pending),
+  signUp: () => page(() => <SignUpScreen.Component />, 'signup', SignUpScreen.pending),
+  otp: () => page(() => <OtpVerificationScreen.Component />, 'otp', OtpVerificationScreen.pending),
+  search: () => page(() => <SearchProduct.Component />, 'search', SearchProduct.pending),
+  imagePreview: (photoPreview, Allimgs, pictureIndex) =>
     page(
       () => <ImagePreviewScreen.Component photoPreview={photoPreview} Allimgs={Allimgs} pictureIndex={pictureIndex} />,
       'image-preview',
       ImagePreviewScreen.pending,
     ),
-  /** The address pickers: each pops with a PickerResult text, or nothing on the back action. */
-  searchCountry: (): RouteSpec => page(() => <SearchCountry.Component />, 'search-country', SearchCountry.pending),
-  searchState: (Country_Id: string): RouteSpec =>
+  searchCountry: () => page(() => <SearchCountry.Component />, 'search-country', SearchCountry.pending),
+  searchState: (Country_Id) =>
     page(() => <SearchState.Component Country_Id={Country_Id} />, 'search-state', SearchState.pending),
-  searchCity: (State_Id: string): RouteSpec =>
+  searchCity: (State_Id) =>
     page(() => <SearchCityLead.Component State_Id={State_Id} />, 'search-city', SearchCityLead.pending),
-  /** The order tracker, over the order detail, for the order it shows. */
-  orderTracker: (order: OrderRecord): RouteSpec =>
+  orderTracker: (order) =>
     page(() => <OderTrackerScreen.Component order={order} />, 'order-tracker', OderTrackerScreen.pending),
-  /** The online payment page of a placed order. */
-  payment: (amount: string, order_id: string, user_id: string): RouteSpec =>
+  payment: (amount, order_id, user_id) =>
     page(
       () => <PaymentPage.Component amount={amount} order_id={order_id} user_id={user_id} />,
       'payment',
       PaymentPage.pending,
     ),
-  /** Loads a page's module ahead of its opening (the splash warms up the next pages). */
-  preload: {
-    shell: (type: ScreenKey) => shellPending(type) ?? Promise.resolve(),
-    /** The dashboard's shell and body, and the dashboard's loads. */
-    dashboard: async () => {
-      const [, dashboard] = await Promise.all([shellPending('home'), import('./dashboard/DashboardScreen')]);
-      dashboard.loadDashboardAhead();
-      // The warm-up draws Ionic's components: not under the unit tests' fake page.
-      if (!import.meta.env?.VITEST) await (await import('./dashboard/warmUp')).warmUpDashboard();
-    },
-    login: () => LoginScreen.preload(),
-  },
 };
+
+function isShellKey(name: PageName): name is ScreenKey {
+  return Object.hasOwn(shellRoutes, name);
+}
+
+// ---- Loading pages ahead of their opening --------------------------------------------------
+
+/** The plain pages that load lazily. */
+const lazyPlainPages: Partial<Record<PlainPageName, { preload(): Promise<unknown> }>> = {
+  login: LoginScreen,
+  signUp: SignUpScreen,
+  otp: OtpVerificationScreen,
+  search: SearchProduct,
+  imagePreview: ImagePreviewScreen,
+  searchCountry: SearchCountry,
+  searchState: SearchState,
+  searchCity: SearchCityLead,
+  orderTracker: OderTrackerScreen,
+  payment: PaymentPage,
+};
+
+/** The dashboard's shell and body, and the dashboard's loads (the splash warms it up). */
+async function preloadDashboard(): Promise<void> {
+  const [, dashboard] = await Promise.all([shellPending('home'), import('./dashboard/DashboardScreen')]);
+  dashboard.loadDashboardAhead();
+  // The warm-up draws Ionic's components: not under the unit tests' fake page.
+  if (!import.meta.env?.VITEST) await (await import('./dashboard/warmUp')).warmUpDashboard();
+}
+
+/** Loads a page's module ahead of its opening; the dashboard's also starts its loads and warms it up. */
+function preload(name: PageName): Promise<unknown> {
+  if (name === 'home') return preloadDashboard();
+  if (isShellKey(name)) return shellPending(name) ?? Promise.resolve();
+  return lazyPlainPages[name]?.preload() ?? Promise.resolve();
+}
+
+export const pages: PageTable = { routes: { ...plainRoutes, ...shellRoutes }, preload };

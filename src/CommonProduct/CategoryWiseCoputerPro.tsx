@@ -29,7 +29,6 @@ import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
 import { GlobalList } from '../products/GlobalListRow';
 import { cardTexts } from '../products/productCard';
 import type { ProductRecord } from '../products/catalogueApi';
-import { Routes } from '../routes';
 import { getCartDetail, normalisedCartText, type CartDetail, type CartProduct } from '../global/cartApi';
 
 // ---- The file's values ---------------------------------------------------------------------
@@ -366,13 +365,13 @@ export class _CategoryWiseCoputerProState extends Screen<CartPageProps> {
       GlobalFile.CreateToast(NO_TOTAL_TEXT);
       return;
     }
-    void AppNavigator.push(Routes.shell('check out', 'Check Out'));
+    void AppNavigator.push(AppNavigator.page('check out', 'Check Out'));
   }
 
   /** A row's picture: the product page, and a new load when it closes. */
   async openProduct(item: Item): Promise<void> {
     try {
-      await AppNavigator.push(Routes.shell('pro_detail', 'detail', item.id));
+      await AppNavigator.push(AppNavigator.page('pro_detail', 'detail', item.id));
       if (this.mounted) await this._getRequests();
     } catch (e) {
       Log.d('product page: ', e);

@@ -21,7 +21,6 @@ import { AppNavigator, replacePage, useRoute, type AppRoute } from '../platform/
 import { Screen, useScreen } from '../platform/screen';
 import { showPickerDialog, type PickerDialog, type PickerEntry } from '../platform/ui/dialogs';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
-import { Routes } from '../routes';
 import { placeIdOf, placeNameOf } from '../SearchAddress/placeIds';
 import {
   getCoupon,
@@ -229,7 +228,7 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     });
     if (record.address === '') {
       void GlobalFile.setSharedData('upd_from', '1');
-      replacePage(this.props.route, Routes.shell('Upd_Profile', 'Update Profile'));
+      replacePage(this.props.route, AppNavigator.page('Upd_Profile', 'Update Profile'));
     }
     this.userId = record.id;
   }
@@ -582,14 +581,14 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     void GlobalFile.setSharedData('order_placed', '1');
     void GlobalFile.setSharedData('order_id', reply.orderId);
     if (method === '2') {
-      void AppNavigator.push(Routes.payment(this.total.replace(/,/g, ''), reply.orderId, this.userId));
+      void AppNavigator.push(AppNavigator.page('payment', this.total.replace(/,/g, ''), reply.orderId, this.userId));
       return;
     }
     void GlobalWidgets.DeleteFullCartData(this.props.route);
     void GlobalFile.setSharedData('cartJsonData', '[]');
     setMycount(0);
     GlobalFile.CreateToast(reply.msg);
-    void AppNavigator.pushAndRemoveAll(Routes.shell('home', 'home'));
+    void AppNavigator.pushAndRemoveAll(AppNavigator.page('home', 'home'));
   }
 }
 

@@ -20,7 +20,6 @@ import { platform } from '../platform/platform';
 import { Screen, useScreen } from '../platform/screen';
 import { showAnimatedAlert } from '../platform/ui/dialogs';
 import type { EmbeddedWebView, WebViewRect } from '../platform/web-view';
-import { Routes } from '../routes';
 import { Settings } from '../settings';
 import { createPaymentRequest, getPayment, isPaid, type PaymentRecord, type PaymentRequestReply } from './paymentApi';
 import './payment.css';
@@ -250,7 +249,7 @@ export class home extends Screen<paymentProps> {
     const wv = paymentWebView();
     void wv.close().catch((e: unknown) => Log.d('web view close: ', e));
     void wv.hide().catch((e: unknown) => Log.d('web view hide: ', e));
-    void AppNavigator.pushAndRemoveAll(Routes.shell('home', 'home'));
+    void AppNavigator.pushAndRemoveAll(AppNavigator.page('home', 'home'));
   }
 
   /** A dialog over the page: the web view, drawn above everything, steps aside while it is open. */

@@ -12,7 +12,6 @@ import { Screen, useScreen } from '../platform/screen';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
 import { StarRatingInput } from '../platform/ui/StarRating';
 import { submitReview, type ReviewAnswer } from '../products/productApi';
-import { Routes } from '../routes';
 import { authoredBy, storedProfileId, type ReviewRows } from './reviewRows';
 
 export interface AddReviewScreenProps {
@@ -124,7 +123,7 @@ export class AddReviewScreenState extends Screen<AddReviewScreenProps> {
     }
     GlobalFile.Showsnackbar(this.pageKey, answer.msg);
     if (answer.status === true) {
-      this.replaceReviewPage(Routes.shell('review', 'review', this.props.Productid));
+      this.replaceReviewPage(AppNavigator.page('review', 'review', this.props.Productid));
       return;
     }
     this.pageKey.hideCurrent();

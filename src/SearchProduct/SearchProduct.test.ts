@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator } from '../platform/navigator';
-import { Routes } from '../routes';
 import { installFakePlatform, json, type FakeAnswer, type FakePlatform } from '../testing/fake-platform';
 import { HeldHttp } from '../testing/held-http';
 import { pictureOf } from '../products/catalogueApi';
@@ -164,7 +163,7 @@ it('the clear button empties the field and leaves the results and any query unde
 });
 
 it('a result opens its product page in the shell with the id as received', async () => {
-  const shell = vi.spyOn(Routes, 'shell');
+  const shell = vi.spyOn(AppNavigator, 'page');
   const s = start();
   await s._textChanged('mouse');
   s.open(s.books[0]);

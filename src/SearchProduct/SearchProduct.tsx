@@ -27,7 +27,6 @@ import { NetworkImage } from '../platform/ui/NetworkImage';
 import { searchProducts, type Book } from '../products/catalogueApi';
 import { GlobalList } from '../products/GlobalListRow';
 import { cardTexts } from '../products/productCard';
-import { Routes } from '../routes';
 
 const IonInput = pageComponent('ion-input', InputElement, defineInput, {
   onIonInput: 'ionInput',
@@ -123,7 +122,7 @@ export class SearchProductState extends Screen<Record<string, never>> {
 
   /** A tap on a result opens its product page inside the shell. */
   open(book: Book): void {
-    void AppNavigator.push(Routes.shell('pro_detail', 'detail', book.data.productId));
+    void AppNavigator.push(AppNavigator.page('pro_detail', 'detail', book.data.productId));
   }
 }
 

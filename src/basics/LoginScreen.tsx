@@ -17,7 +17,6 @@ import { platform } from '../platform/platform';
 import { Screen, useScreen } from '../platform/screen';
 import type { GoogleAccount } from '../platform/social-login';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
-import { Routes } from '../routes';
 import { Settings } from '../settings';
 import { AccountField } from './AccountField';
 import { isObject, logPushMessages, member, postForObject } from './accountFlow';
@@ -174,7 +173,7 @@ export class HomeApp extends Screen<LoginProps> {
       if (msg !== undefined) GlobalFile.Showsnackbar(this._scaffoldKey, msg);
       if (verified === true) {
         this.storeSignIn(true, userId, token);
-        replacePage(this.props.route, Routes.splash());
+        replacePage(this.props.route, AppNavigator.page('splash'));
       }
       return;
     }
@@ -184,7 +183,7 @@ export class HomeApp extends Screen<LoginProps> {
     }
     // Any other refusal: the account's mobile number is not confirmed yet.
     this.storeSignIn(false, userId, token);
-    replacePage(this.props.route, Routes.otp());
+    replacePage(this.props.route, AppNavigator.page('otp'));
   }
 
   /** Stores the sign-in values; a member the reply lacks leaves its stored value as it is. */
@@ -197,12 +196,12 @@ export class HomeApp extends Screen<LoginProps> {
   /** "Skip Sign In": a guest on the dashboard. */
   onSkip(): void {
     void GlobalFile.setSharedData('token', '');
-    replacePage(this.props.route, Routes.shell('home', 'home'));
+    replacePage(this.props.route, AppNavigator.page('home', 'home'));
   }
 
   /** "Sign up". */
   onSignUp(): void {
-    void AppNavigator.push(Routes.signUp());
+    void AppNavigator.push(AppNavigator.page('signUp'));
   }
 
   // ---- Social sign-in ----
@@ -360,7 +359,7 @@ export class HomeApp extends Screen<LoginProps> {
         const token = member.text(reply, 'token');
         Log.secret(token);
         this.storeSignIn(true, userId, token);
-        replacePage(this.props.route, Routes.splash());
+        replacePage(this.props.route, AppNavigator.page('splash'));
       } else {
         this._scaffoldKey.hideCurrent();
         if (msg !== undefined) GlobalFile.Showsnackbar(this._scaffoldKey, msg);

@@ -7,12 +7,11 @@ import './account.css';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { ServerRequest } from '../global/ServerRequest';
 import { Log } from '../platform/log';
-import { replacePage, useLeaveGuard, useRoute, type AppRoute } from '../platform/navigator';
+import { AppNavigator, replacePage, useLeaveGuard, useRoute, type AppRoute } from '../platform/navigator';
 import { platform } from '../platform/platform';
 import { Screen, useScreen } from '../platform/screen';
 import { showAnimatedAlert } from '../platform/ui/dialogs';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
-import { Routes } from '../routes';
 import { member, postForObject } from './accountFlow';
 
 export interface OtpProps {
@@ -116,7 +115,7 @@ export class OtpVerificationScreenState extends Screen<OtpProps> {
       }
       Log.d('status==>>>+ ', String(status ?? null));
       GlobalFile.Showsnackbar(this._scaffoldKey, `Entered OTP is ${this.enteredOtp}`);
-      if (status === true) replacePage(this.props.route, Routes.splash());
+      if (status === true) replacePage(this.props.route, AppNavigator.page('splash'));
     } finally {
       this.verifying = false;
     }

@@ -13,7 +13,6 @@ import { AppNavigator, replacePage, useRoute, type AppRoute, type RouteSpec } fr
 import { platform } from '../platform/platform';
 import { Screen, useScreen } from '../platform/screen';
 import { getCategoryTree } from '../products/catalogueApi';
-import { Routes } from '../routes';
 import { Settings } from '../settings';
 import { GlobalWidgets } from './MainGlobalFile';
 import { compareVersions, versionParts } from './version';
@@ -132,7 +131,7 @@ export class SplashScreenState extends Screen<SplashProps> {
     // loads) for a customer, else the login page. A guest does not pay for the dashboard.
     GlobalFile.getSharedData('login')
       .catch(() => '')
-      .then((login) => (login === '1' ? Routes.preload.dashboard() : Routes.preload.login()))
+      .then((login) => (login === '1' ? AppNavigator.preload('home') : AppNavigator.preload('login')))
       .catch(() => undefined);
   }
 
@@ -153,10 +152,10 @@ export class SplashScreenState extends Screen<SplashProps> {
     // The start-up benchmark measures from here to the first drawn page after the splash.
     performance.mark?.('splash-route');
     if (login === '1') {
-      this.routeTo(Routes.shell('home', 'home'));
+      this.routeTo(AppNavigator.page('home', 'home'));
     } else {
       setMycount(0);
-      this.routeTo(Routes.login());
+      this.routeTo(AppNavigator.page('login'));
     }
   }
 

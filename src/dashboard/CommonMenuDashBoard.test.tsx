@@ -9,7 +9,6 @@ import { ref, setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
 import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
-import { Routes } from '../routes';
 import { subCategoryOf } from '../products/catalogueApi';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
 import { HomeCommon, loadCartFile, ROUTER, ShellBody, type ShellBodyProps } from './CommonMenuDashBoard';
@@ -91,17 +90,17 @@ describe('router', () => {
   it('does not compile an unknown key, a key without its data, or the wrong data for a key', () => {
     const wrong = () => [
       // @ts-expect-error: not a key (keys are compared exactly as written)
-      Routes.shell('Home', 'home'),
+      AppNavigator.page('Home', 'home'),
       // @ts-expect-error: not a key
-      Routes.shell('checkout', 'check out'),
+      AppNavigator.page('checkout', 'check out'),
       // @ts-expect-error: the product page needs its product
-      Routes.shell('pro_detail', 'detail'),
+      AppNavigator.page('pro_detail', 'detail'),
       // @ts-expect-error: an order id is a text or a number
-      Routes.shell('odr_dtl', 'home', { id: 42 }),
+      AppNavigator.page('odr_dtl', 'home', { id: 42 }),
       // @ts-expect-error: a product list takes its sub-category record
-      Routes.shell('product', 'category', [MICE]),
+      AppNavigator.page('product', 'category', [MICE]),
       // @ts-expect-error: the cart page is given nothing
-      Routes.shell('cart', 'cart', 3),
+      AppNavigator.page('cart', 'cart', 3),
     ];
     expect(wrong).toBeTypeOf('function');
   });
@@ -316,7 +315,7 @@ describe('drawer', () => {
 
   it('a guest\'s Account sets the cart count to 0 and replaces every page with the login page', async () => {
     setMycount(3);
-    AppNavigator.push(Routes.shell('home', 'home'));
+    AppNavigator.push(AppNavigator.page('home', 'home'));
     const s = await shell('home', 'home');
     const { getByText } = render(<ShellDrawer state={s} />);
     fireEvent.click(getByText('Account'));
@@ -326,7 +325,7 @@ describe('drawer', () => {
 
   it('a customer\'s header opens the profile on top', async () => {
     await store({ token: 'tok-1', profile_data: '{}' });
-    AppNavigator.push(Routes.shell('home', 'home'));
+    AppNavigator.push(AppNavigator.page('home', 'home'));
     const s = await shell('home', 'home');
     await s.onAccount();
     expect(AppNavigator.routes.map((r) => r.name)).toEqual(['shell:home', 'shell:profile']);
@@ -334,7 +333,7 @@ describe('drawer', () => {
 
   it('closing the wishlist opened from the drawer sets the refresh marker', async () => {
     await store({ token: 'tok-1', profile_data: '{}' });
-    AppNavigator.push(Routes.shell('home', 'home'));
+    AppNavigator.push(AppNavigator.page('home', 'home'));
     const s = await shell('home', 'home');
     const opened = s.onFavourites();
     await waitFor(() => expect(AppNavigator.current?.name).toBe('shell:favourite'));
@@ -369,7 +368,7 @@ describe('logout', () => {
       servercartdata: '{"status":true,"data":[]}',
       categorylist: CATEGORIES,
     });
-    AppNavigator.push(Routes.shell('home', 'home'));
+    AppNavigator.push(AppNavigator.page('home', 'home'));
     return shell('home', 'home');
   }
 
@@ -425,7 +424,7 @@ describe('the page', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
       p.http.reply('notificationList', json({ notifications: [] }));
-      AppNavigator.push(Routes.shell('noti', 'noti'));
+      AppNavigator.push(AppNavigator.page('noti', 'noti'));
       render(<NavigatorHost />);
       expect(await screen.findByText(LOAD_FAILED_TEXT, {}, { timeout: 5000 })).toBeTruthy();
       expect(await screen.findByText('Notification', { selector: '.shell-title' })).toBeTruthy();
@@ -445,7 +444,7 @@ describe('the page', () => {
   it('draws the app bar title and the body, and switches to the signed-in form once the token is read', async () => {
     await store({ token: 'tok-1', profile_data: '{}', cartJsonData: '[]' });
     setMycount(4);
-    AppNavigator.push(Routes.shell('odr_dtl', 'home', 42));
+    AppNavigator.push(AppNavigator.page('odr_dtl', 'home', 42));
     render(<NavigatorHost />);
     expect(await screen.findByText('Order Detail', { selector: '.shell-title' }, { timeout: 5000 })).toBeTruthy();
     await waitFor(() => expect(p.http.sent('orderhistory/42')).toHaveLength(1));

@@ -34,7 +34,6 @@ import { Screen, useScreen } from '../platform/screen';
 import type { ShareRect } from '../platform/share';
 import { showAnimatedAlert } from '../platform/ui/dialogs';
 import { categoryTreeOf, getCategoryTree, type SubCategoryRecord } from '../products/catalogueApi';
-import { Routes } from '../routes';
 import { Settings } from '../settings';
 import { GlobalAppBar } from './GlobalAppBar';
 import type { ScreenKey, ShellData, ShellProps } from './screenKeys';
@@ -398,16 +397,16 @@ export class HomeCommon extends Screen<CommonMenuDashBoardProps> {
     const signedIn = this.signedIn;
     await this._scaffoldKey.close();
     if (signedIn) {
-      void AppNavigator.push(Routes.shell('profile', 'profile'));
+      void AppNavigator.push(AppNavigator.page('profile', 'profile'));
     } else {
       setMycount(0);
-      void AppNavigator.pushAndRemoveAll(Routes.login());
+      void AppNavigator.pushAndRemoveAll(AppNavigator.page('login'));
     }
   }
 
   async onHome(): Promise<void> {
     await this._scaffoldKey.close();
-    void AppNavigator.pushAndRemoveAll(Routes.shell('home', 'home'));
+    void AppNavigator.pushAndRemoveAll(AppNavigator.page('home', 'home'));
   }
 
   /** A sub-category row: stores its ids for the product list, then opens the list. */
@@ -416,19 +415,19 @@ export class HomeCommon extends Screen<CommonMenuDashBoardProps> {
     void GlobalFile.setSharedData('cat_id', record.categoryId);
     void GlobalFile.setSharedData('sub_cat_id', record.id);
     await this._scaffoldKey.close();
-    void AppNavigator.push(Routes.shell('product', 'category', record));
+    void AppNavigator.push(AppNavigator.page('product', 'category', record));
   }
 
   /** Cart, My Orders, Change Password, Notification: a shell page on top. */
   async onOpen(type: 'cart' | 'order' | 'ch_pass' | 'noti'): Promise<void> {
     await this._scaffoldKey.close();
-    void AppNavigator.push(Routes.shell(type, type));
+    void AppNavigator.push(AppNavigator.page(type, type));
   }
 
   /** The wishlist; once it closes the product lists reload. */
   async onFavourites(): Promise<void> {
     await this._scaffoldKey.close();
-    await AppNavigator.push(Routes.shell('favourite', 'favourite'));
+    await AppNavigator.push(AppNavigator.page('favourite', 'favourite'));
     this._getRequests();
   }
 
@@ -470,7 +469,7 @@ export class HomeCommon extends Screen<CommonMenuDashBoardProps> {
     } catch (e) {
       Log.d('facebook log-out: ', e);
     }
-    void AppNavigator.pushAndRemoveAll(Routes.splash());
+    void AppNavigator.pushAndRemoveAll(AppNavigator.page('splash'));
   }
 }
 

@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator } from '../platform/navigator';
-import { Routes } from '../routes';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
 import { endPage, showPage } from '../testing/render-page';
 import { bannerPicture, categoryOf } from '../products/catalogueApi';
@@ -155,7 +154,7 @@ describe('the loads started ahead', () => {
 
 describe('the hand-over of a placed order', () => {
   it('opens the order list and then the order, and clears both keys', async () => {
-    const shell = vi.spyOn(Routes, 'shell');
+    const shell = vi.spyOn(AppNavigator, 'page');
     await p.stores.write('order_placed', '1');
     await p.stores.write('order_id', '57');
     await started();
@@ -252,7 +251,7 @@ describe('the screen', () => {
     ['a strip tile', () => tiles('Categories')[2] as HTMLElement],
     ['a grid cell', () => document.querySelectorAll('.dash-top-cell')[2] as HTMLElement],
   ])('%s stores "cat_id" and opens the sub-categories titled with the category\'s name', async (_n, target) => {
-    const shell = vi.spyOn(Routes, 'shell');
+    const shell = vi.spyOn(AppNavigator, 'page');
     showDashboard();
     await screen.findByText('Top Categories');
     fireEvent.click(target());
@@ -261,7 +260,7 @@ describe('the screen', () => {
   });
 
   it('"View All" opens the category page', async () => {
-    const shell = vi.spyOn(Routes, 'shell');
+    const shell = vi.spyOn(AppNavigator, 'page');
     showDashboard();
     fireEvent.click(await screen.findByText('View All'));
     expect(shell).toHaveBeenCalledWith('category', 'category');

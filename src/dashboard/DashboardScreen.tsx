@@ -29,7 +29,6 @@ import {
 import { openCategory } from '../products/catalogueNavigation';
 import { GlobalList } from '../products/GlobalListRow';
 import { favItemOf, type Fav_Item } from '../products/productCard';
-import { Routes } from '../routes';
 
 /** How many categories the top-category grid and products the top-rated grid show. */
 export const TOP_LIMIT = 6;
@@ -166,8 +165,8 @@ export class DashboardScreenState extends Screen<Record<string, never>> {
       if (placed !== '1' || !this.mounted) return;
       void GlobalFile.setSharedData('order_placed', '');
       void GlobalFile.setSharedData('order_id', '');
-      void AppNavigator.push(Routes.shell('order', 'order'));
-      void AppNavigator.push(Routes.shell('odr_dtl', 'home', textForm(orderId)));
+      void AppNavigator.push(AppNavigator.page('order', 'order'));
+      void AppNavigator.push(AppNavigator.page('odr_dtl', 'home', textForm(orderId)));
     } catch (e) {
       Log.d('order hand-over: ', e);
     }
@@ -316,7 +315,7 @@ export function DashboardSections({ state, later }: { state: DashboardScreenStat
           <button
             type="button"
             className="dash-view-all"
-            onClick={() => void AppNavigator.push(Routes.shell('category', 'category'))}
+            onClick={() => void AppNavigator.push(AppNavigator.page('category', 'category'))}
           >
             View All
           </button>

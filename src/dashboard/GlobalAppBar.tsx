@@ -12,7 +12,6 @@ import type { ReactNode } from 'react';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { Log } from '../platform/log';
 import { AppNavigator } from '../platform/navigator';
-import { Routes } from '../routes';
 import type { BareScreenKey } from './screenKeys';
 
 /** What the bar needs of its shell page: the id of the page's drawer. */
@@ -28,7 +27,7 @@ export function badgeText(count: number | null | undefined): string | null {
 
 function openShell(type: BareScreenKey): void {
   try {
-    void AppNavigator.push(Routes.shell(type, type));
+    void AppNavigator.push(AppNavigator.page(type, type));
   } catch (e) {
     Log.d('open ', type, ' failed: ', e);
   }
@@ -59,7 +58,7 @@ export class GlobalAppBar {
             <IonButton
               className="shell-icon shell-search"
               aria-label="Search"
-              onClick={() => void AppNavigator.push(Routes.search())}
+              onClick={() => void AppNavigator.push(AppNavigator.page('search'))}
             >
               <IonIcon slot="icon-only" icon={search} />
             </IonButton>

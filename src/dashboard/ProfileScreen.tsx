@@ -14,7 +14,6 @@ import { ProfilePageState, type ProfilePageProps } from '../global/ProfilePageSt
 import { AppNavigator, useRoute } from '../platform/navigator';
 import { useScreen } from '../platform/screen';
 import { SnackbarView } from '../platform/ui/snackbar';
-import { Routes } from '../routes';
 import { placeNameOf } from '../SearchAddress/placeIds';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong.';
@@ -108,11 +107,11 @@ export class ProfileScreenState extends ProfilePageState {
   /** "Edit Profile": the form on top of this view. */
   onEdit(): void {
     void GlobalFile.setSharedData('upd_from', '');
-    void AppNavigator.push(Routes.shell('Upd_Profile', 'Update Profile'));
+    void AppNavigator.push(AppNavigator.page('Upd_Profile', 'Update Profile'));
   }
 
   onChangePassword(): void {
-    void AppNavigator.push(Routes.shell('ch_pass', 'Change Passwod'));
+    void AppNavigator.push(AppNavigator.page('ch_pass', 'Change Passwod'));
   }
 }
 

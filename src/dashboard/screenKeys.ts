@@ -1,6 +1,7 @@
-// The shell's screen keys and what each key's body is given: one map. Opening a shell page with a
-// key that is not here, or with the wrong data for its key, does not compile. A new screen adds its
-// key and data type here, and its body to the router table in `CommonMenuDashBoard.tsx`.
+// The shell's screen keys and what each key's body is given: one map, part of the app's map of
+// pages (`src/pages.ts`). Opening a shell page with a key that is not here, or with the wrong data
+// for its key, does not compile. A new screen adds its key and data type here, its body to the
+// router table in `CommonMenuDashBoard.tsx`, and its key to the route table in `src/routes.tsx`.
 
 import type { ProductId, SubCategoryRecord } from '../products/catalogueApi';
 
@@ -40,7 +41,7 @@ export type BareScreenKey = { [K in ScreenKey]: ShellData[K] extends undefined ?
 export type DataScreenKey = Exclude<ScreenKey, BareScreenKey>;
 
 /**
- * What a shell page is made with. `Routes.shell` checks a key and its data together; inside the
+ * What a shell page is made with. `AppNavigator.page` checks a key and its data together; inside the
  * shell the router table hands each body the data of its own key.
  */
 export interface ShellProps {

@@ -47,14 +47,6 @@ const EMAIL_PATTERN =
 
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
-/**
- * The route table, loaded on use: it imports the pages, and they import this file, so a
- * module-level import would make a cycle.
- */
-function routes(): Promise<typeof import('../routes').Routes> {
-  return import('../routes').then((m) => m.Routes);
-}
-
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -116,7 +108,7 @@ export class GlobalFile {
   static applyEndedSignIn(text: string, context: PageContext, page: 'login' | 'splash'): boolean {
     if (!GlobalFile.isUnauthenticated(text)) return false;
     void GlobalFile.setSharedData('login', '');
-    void routes().then((r) => replacePage(context, page === 'login' ? r.login() : r.splash()));
+    replacePage(context, AppNavigator.page(page));
     return true;
   }
 
@@ -214,8 +206,7 @@ export class GlobalFile {
 
   /** Opens the login page and removes every page below it; resolves once it is open. */
   static async GoToSplash(_context?: PageContext): Promise<void> {
-    const r = await routes();
-    void AppNavigator.pushAndRemoveAll(r.login());
+    void AppNavigator.pushAndRemoveAll(AppNavigator.page('login'));
   }
 
   /** The short reminder for a guest. */

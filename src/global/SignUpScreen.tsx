@@ -16,7 +16,6 @@ import { platform } from '../platform/platform';
 import { randomLetters } from '../platform/random';
 import { Screen, useScreen } from '../platform/screen';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
-import { Routes } from '../routes';
 
 export interface SignUpProps {
   route: AppRoute | null;
@@ -165,7 +164,7 @@ export class SignUpScreenState extends Screen<SignUpProps> {
       }
       Log.secret(token);
       void GlobalFile.setSharedData('token', token);
-      replacePage(this.props.route, Routes.otp());
+      replacePage(this.props.route, AppNavigator.page('otp'));
     } catch (e) {
       Log.d('userregister ', e);
       GlobalFile.Showsnackbar(this._scaffoldKey, 'Data not register.');
@@ -174,7 +173,7 @@ export class SignUpScreenState extends Screen<SignUpProps> {
 
   /** "Sign In": a fresh login page on top of this one. */
   onSignIn(): void {
-    void AppNavigator.push(Routes.login());
+    void AppNavigator.push(AppNavigator.page('login'));
   }
 }
 

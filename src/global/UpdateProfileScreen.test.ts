@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type AppRoute } from '../platform/navigator';
-import { Routes } from '../routes';
+import { pages } from '../routes';
 import { pickerResult } from '../SearchAddress/SearchModel';
 import { json, SERVER_ERROR, type FakePlatform, type FakeScript } from '../testing/fake-platform';
 import { endApp, freshApp } from '../testing/test-app';
@@ -78,8 +78,8 @@ async function pick(s: UpdateProfileScreenState, side: Side, level: Level, resul
 /** The ids the state and city pickers were opened with. */
 function opened(): { states: string[]; cities: string[] } {
   return {
-    states: vi.mocked(Routes.searchState).mock.calls.map((c) => c[0]),
-    cities: vi.mocked(Routes.searchCity).mock.calls.map((c) => c[0]),
+    states: vi.mocked(pages.routes.searchState).mock.calls.map((c) => c[0]),
+    cities: vi.mocked(pages.routes.searchCity).mock.calls.map((c) => c[0]),
   };
 }
 
@@ -91,8 +91,8 @@ const place = (s: UpdateProfileScreenState, side: Side, level: Level) => {
 beforeEach(async () => {
   ({ p, page: form, log } = freshApp('shell:home', 'shell:profile', 'shell:Upd_Profile'));
   await p.stores.write('token', 'tok-form');
-  vi.spyOn(Routes, 'searchState');
-  vi.spyOn(Routes, 'searchCity');
+  vi.spyOn(pages.routes, 'searchState');
+  vi.spyOn(pages.routes, 'searchCity');
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -327,8 +327,8 @@ describe('the same-address box', () => {
     await pick(s, 'billing', 'state', pickerResult('70', 'Bagmati'));
     await pick(s, 'billing', 'city', pickerResult('71', 'Kathmandu'));
     p.http.clear();
-    vi.mocked(Routes.searchState).mockClear();
-    vi.mocked(Routes.searchCity).mockClear();
+    vi.mocked(pages.routes.searchState).mockClear();
+    vi.mocked(pages.routes.searchCity).mockClear();
     s.SetBillingShippingSame(true);
     await pick(s, 'shipping', 'state');
     await pick(s, 'shipping', 'city');

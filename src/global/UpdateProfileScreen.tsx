@@ -14,7 +14,6 @@ import { AppNavigator, useRoute, type RouteSpec } from '../platform/navigator';
 import { useScreen } from '../platform/screen';
 import { DateField } from '../platform/ui/DateField';
 import { SnackbarView } from '../platform/ui/snackbar';
-import { Routes } from '../routes';
 import { placeIdOf, placeNameOf } from '../SearchAddress/placeIds';
 import { Settings } from '../settings';
 import { ChangeSender, isOutcomeUnknown } from './ChangeSender';
@@ -281,7 +280,7 @@ export class UpdateProfileScreenState extends ProfilePageState {
     if (this.opening) return;
     let spec: RouteSpec;
     if (level === 'country') {
-      spec = Routes.searchCountry();
+      spec = AppNavigator.page('searchCountry');
     } else {
       const parent = level === 'state' ? 'country' : 'state';
       const guard = PICKERS[side][level].guard;
@@ -305,7 +304,7 @@ export class UpdateProfileScreenState extends ProfilePageState {
         GlobalFile.CreateToast(guard);
         return;
       }
-      spec = level === 'state' ? Routes.searchState(id) : Routes.searchCity(id);
+      spec = level === 'state' ? AppNavigator.page('searchState', id) : AppNavigator.page('searchCity', id);
     }
     const result = await AppNavigator.push<string>(spec);
     blurFocus();
@@ -542,7 +541,7 @@ export class UpdateProfileScreenState extends ProfilePageState {
     if (!route || !AppNavigator.isCurrent(route)) return;
     AppNavigator.popRoute(route);
     AppNavigator.pop();
-    void AppNavigator.push(Routes.shell('profile', 'profile'));
+    void AppNavigator.push(AppNavigator.page('profile', 'profile'));
   }
 }
 

@@ -18,7 +18,6 @@ import { Screen, useScreen } from '../platform/screen';
 import { showAnimatedAlert, showBottomDialog } from '../platform/ui/dialogs';
 import { NetworkImage } from '../platform/ui/NetworkImage';
 import { GlobalList } from '../products/GlobalListRow';
-import { Routes } from '../routes';
 import { Bubble } from './Bubblefile';
 import {
   cancelOrder,
@@ -225,7 +224,7 @@ export class OrderDetailState extends Screen<Record<string, never>> {
 
   onTrackTap(): void {
     if (!this.order) return;
-    void AppNavigator.push(Routes.orderTracker(this.order));
+    void AppNavigator.push(AppNavigator.page('orderTracker', this.order));
   }
 
   async onCancelTap(): Promise<void> {
@@ -253,7 +252,7 @@ export class OrderDetailState extends Screen<Record<string, never>> {
   /** An accepted change shows the order afresh; a refusal is said. */
   private afterChange(reply: ChangeReply | undefined): void {
     if (!reply) return; // nothing sent, or a failure the send guard has said
-    if (reply.kind === 'accepted') replacePage(this.route, Routes.shell('odr_dtl', 'home', this.orderId));
+    if (reply.kind === 'accepted') replacePage(this.route, AppNavigator.page('odr_dtl', 'home', this.orderId));
     else GlobalFile.CreateToast(reply.msg || REFUSED_TEXT);
   }
 

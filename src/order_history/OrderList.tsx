@@ -15,7 +15,6 @@ import { Log } from '../platform/log';
 import { AppNavigator } from '../platform/navigator';
 import { useRevealedCount } from '../platform/ui/revealed';
 import { Screen, useScreen } from '../platform/screen';
-import { Routes } from '../routes';
 import { getOrderHistory, type OrderRecord } from './orderApi';
 import { addressTail, orderDate, paymentType } from './orderTexts';
 
@@ -77,7 +76,7 @@ export class OrderState extends Screen<Record<string, never>> {
   /** A tap on a card: the order's detail, over the list. */
   singleItemTap(order: OrderRecord): void {
     Log.d(order.id);
-    void AppNavigator.push(Routes.shell('odr_dtl', 'my_order', order.id));
+    void AppNavigator.push(AppNavigator.page('odr_dtl', 'my_order', order.id));
   }
 }
 

@@ -20,6 +20,26 @@ export interface RouteSpec {
   waitFor?: () => Promise<unknown> | undefined;
 }
 
+/**
+ * Every page the app opens, by name, with the parameters it is opened with (a tuple). Empty here:
+ * the app fills it in (`src/pages.ts`), so that the page stack knows none of the app's pages while
+ * a wrong name or wrong parameters still do not compile.
+ */
+export interface PageParams {}
+
+export type PageName = keyof PageParams;
+
+/** The parameters of a page, as the arguments its opener passes after the name. */
+export type PageArgs<K extends PageName> = Extract<PageParams[K], readonly unknown[]>;
+
+/** The route table the entry hands the navigator at start-up: the one place that knows the pages. */
+export interface PageTable {
+  /** Each page's route, made from its parameters. */
+  routes: { [K in PageName]: (...params: PageArgs<K>) => RouteSpec };
+  /** Starts loading what a page needs to draw, ahead of its opening; resolves once it is in. */
+  preload(name: PageName): Promise<unknown>;
+}
+
 /** Answers whether the route may be left; false keeps it. */
 export type LeaveGuard = () => boolean | Promise<boolean>;
 
@@ -63,6 +83,28 @@ export class AppRoute<T = unknown> {
 export class AppNavigatorState {
   private _routes: AppRoute[] = [];
   private listeners = new Set<() => void>();
+  private table: PageTable | undefined;
+
+  /** Takes the route table (the entry, at start-up). */
+  setPages(table: PageTable): void {
+    this.table = table;
+  }
+
+  private pages(): PageTable {
+    if (!this.table) throw new Error('no route table: the entry hands it to the navigator at start-up');
+    return this.table;
+  }
+
+  /** The route of a page by its name and parameters, to push or to replace a page with. */
+  page<K extends PageName>(name: K, ...params: PageArgs<K>): RouteSpec {
+    const make: (...params: PageArgs<K>) => RouteSpec = this.pages().routes[name];
+    return make(...params);
+  }
+
+  /** Loads a page's module (and what it draws first) ahead of its opening. */
+  preload(name: PageName): Promise<unknown> {
+    return this.pages().preload(name);
+  }
 
   get routes(): readonly AppRoute[] {
     return this._routes;

@@ -1,6 +1,5 @@
 // The web build's adapters. The demo adapters talk to the demo shop that serves the app.
 
-import { APP_VERSION, Settings } from '../settings';
 import { FetchHttpAdapter } from './http';
 import type { Platform } from './platform';
 import { WebPushClient } from './push.web';
@@ -28,22 +27,23 @@ async function webShare(text: string, subject: string): Promise<void> {
   }
 }
 
-export function createWebPlatform(): Platform {
+/** `demoBase`: the demo shop's own services, ending in "/"; `version`: the installed version. */
+export function createWebPlatform(demoBase: string, version: string): Platform {
   const http = new FetchHttpAdapter();
   return {
     http,
     stores: new OrderedStores(new LocalStorageStore('kv:'), new LocalStorageStore('protected:')),
-    push: new WebPushClient(`${Settings.demoBase}push/events`),
-    remoteConfig: new WebRemoteConfig(http, `${Settings.demoBase}remote-config`),
-    appInfo: { version: async () => APP_VERSION },
+    push: new WebPushClient(`${demoBase}push/events`),
+    remoteConfig: new WebRemoteConfig(http, `${demoBase}remote-config`),
+    appInfo: { version: async () => version },
     urlOpener: {
       canOpen: async () => true,
       open: async (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
     },
     share: { share: webShare },
     webView: new FrameWebView(),
-    google: new DemoGoogleSignIn(http, `${Settings.demoBase}social/signin`),
-    facebook: new DemoFacebookLogin(http, `${Settings.demoBase}social/signin`),
+    google: new DemoGoogleSignIn(http, `${demoBase}social/signin`),
+    facebook: new DemoFacebookLogin(http, `${demoBase}social/signin`),
     device: { isIOS: () => false, setStatusBarColor: async () => {}, exit: () => window.close() },
     toast: new DomToast(),
   };

@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
-import { Routes } from '../routes';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
 import { categoryOf, subCategoryOf } from './catalogueApi';
 import { CategoryWisedProductState } from './CategoryList';
@@ -84,7 +83,7 @@ describe('the tiles', () => {
   });
 
   it('a category tile stores "cat_id" and opens its sub-categories titled with its name', async () => {
-    const shell = vi.spyOn(Routes, 'shell');
+    const shell = vi.spyOn(AppNavigator, 'page');
     const { CategoryList } = await import('./CategoryList');
     show(<CategoryList />);
     const tile = await screen.findByText('Monitors');
@@ -105,7 +104,7 @@ describe('the tiles', () => {
   });
 
   it('a sub-category tile stores "sub_cat_id" and opens its product list', async () => {
-    const shell = vi.spyOn(Routes, 'shell');
+    const shell = vi.spyOn(AppNavigator, 'page');
     show(<SubCategoryList subcategory={categoryOf(monitors).subcategories} />);
     fireEvent.click(screen.getByText('Gaming'));
     expect(shell).toHaveBeenCalledWith('product', 'category', subCategoryOf(monitors.subcategories[0]));

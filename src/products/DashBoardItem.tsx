@@ -12,7 +12,6 @@ import type { Swiper as SwiperClass } from 'swiper/types';
 import { textForm } from '../global/reply';
 import { AppNavigator } from '../platform/navigator';
 import { NetworkImage } from '../platform/ui/NetworkImage';
-import { Routes } from '../routes';
 
 /** The dashboard carousels turn every 3 seconds. */
 export const TURN_MS = 3000;
@@ -124,6 +123,6 @@ export class DashBrdItem {
   /** Pushes the picture preview, outside the shell, on the picture at `index`. */
   static openPreview(addresses: readonly unknown[], index: number): void {
     const all = addresses.map((a) => textForm(a));
-    void AppNavigator.push(Routes.imagePreview(textForm(addresses[index]), all, index));
+    void AppNavigator.push(AppNavigator.page('imagePreview', textForm(addresses[index]), all, index));
   }
 }

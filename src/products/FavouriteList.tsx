@@ -18,7 +18,6 @@ import { Screen, useScreen } from '../platform/screen';
 import { showAnimatedAlert } from '../platform/ui/dialogs';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
 import { WindowedGrid } from '../platform/ui/WindowedGrid';
-import { Routes } from '../routes';
 import { GlobalList } from './GlobalListRow';
 import { entryOf, type Fav_Item } from './productCard';
 
@@ -64,7 +63,7 @@ export class FavouriteListState extends Screen<Record<string, never>> {
 
   /** Opens the product; the wishlist loads again when its page closes. */
   async openProduct(item: Fav_Item): Promise<void> {
-    await AppNavigator.push(Routes.shell('pro_detail', 'detail', item.id));
+    await AppNavigator.push(AppNavigator.page('pro_detail', 'detail', item.id));
     this._getRequests();
   }
 

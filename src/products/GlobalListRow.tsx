@@ -13,7 +13,6 @@ import { GlobalFile, type PageContext } from '../global/GlobalFileURL';
 import { textForm } from '../global/reply';
 import { AppNavigator } from '../platform/navigator';
 import { NetworkImage } from '../platform/ui/NetworkImage';
-import { Routes } from '../routes';
 import type { ProductId } from './catalogueApi';
 import { cardTexts, type Fav_Item } from './productCard';
 
@@ -159,6 +158,6 @@ export class GlobalList {
 
   /** Opens the product page for an id, passed on exactly as given (a text or a number). */
   static getClick(id: ProductId, _context?: PageContext): void {
-    void AppNavigator.push(Routes.shell('pro_detail', 'detail', id));
+    void AppNavigator.push(AppNavigator.page('pro_detail', 'detail', id));
   }
 }

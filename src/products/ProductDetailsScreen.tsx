@@ -24,7 +24,6 @@ import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
 import { useRevealedCount } from '../platform/ui/revealed';
 import { Screen, useScreen } from '../platform/screen';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
-import { Routes } from '../routes';
 import type { ProductId } from './catalogueApi';
 import { Description } from './GlobalDescription';
 import { GlobalList } from './GlobalListRow';
@@ -178,7 +177,7 @@ export class ProductDetailsScreenState extends Screen<ProductDetailsScreenProps>
 
   /** The cart box: the cart for a customer, the login page for a guest. */
   onCart(): void {
-    if (GlobalFile.CheckToken(this.storedToken)) void AppNavigator.push(Routes.shell('cart', 'cart'));
+    if (GlobalFile.CheckToken(this.storedToken)) void AppNavigator.push(AppNavigator.page('cart', 'cart'));
     else void GlobalFile.GoToSplash(this.route);
   }
 
@@ -196,7 +195,7 @@ export class ProductDetailsScreenState extends Screen<ProductDetailsScreenProps>
 
   /** The "ADD" pill: the review page of this product. */
   openReviews(): void {
-    if (this.productDetail) void AppNavigator.push(Routes.shell('review', 'review', this.productDetail.id));
+    if (this.productDetail) void AppNavigator.push(AppNavigator.page('review', 'review', this.productDetail.id));
   }
 }
 

@@ -3,17 +3,16 @@
 
 import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator } from '../platform/navigator';
-import { Routes } from '../routes';
 import type { CategoryRecord, SubCategoryRecord } from './catalogueApi';
 
 /** Stores the category's id and opens its sub-categories, titled with its name. */
 export function openCategory(category: CategoryRecord): void {
   void GlobalFile.setSharedData('cat_id', category.id);
-  void AppNavigator.push(Routes.shell('sub_category', category.name, category.subcategories));
+  void AppNavigator.push(AppNavigator.page('sub_category', category.name, category.subcategories));
 }
 
 /** Stores the sub-category's id and opens its product list. */
 export function openSubCategory(record: SubCategoryRecord): void {
   void GlobalFile.setSharedData('sub_cat_id', record.id);
-  void AppNavigator.push(Routes.shell('product', 'category', record));
+  void AppNavigator.push(AppNavigator.page('product', 'category', record));
 }
