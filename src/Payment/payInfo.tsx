@@ -22,7 +22,7 @@ import { showAnimatedAlert } from '../platform/ui/dialogs';
 import type { EmbeddedWebView, WebViewRect } from '../platform/web-view';
 import { Routes } from '../routes';
 import { Settings } from '../settings';
-import { createPaymentRequest, getPayment, isPaid, type PaymentRecord, type PaymentRequestReply } from './paymentApi';
+import { createPaymentRequest, getPayment, isPaid, paiseOf, type PaymentRecord, type PaymentRequestReply } from './paymentApi';
 import './payment.css';
 
 export const PAYMENT_USER_AGENT =
@@ -92,6 +92,8 @@ export class home extends Screen<paymentProps> {
   profile: ProfileRecord | undefined;
   /** The profile could not be loaded: the failure line and "Retry". */
   loadFailed = false;
+  /** The profile and the payment request are under way: the loading view shows. */
+  loading = true;
   /** The id of this page's payment request, once the service made it. */
   requestId = '';
   /** A payment check is under way. */
@@ -120,7 +122,10 @@ export class home extends Screen<paymentProps> {
       record = (await getCustomer(this.token, 'url1 ')).record;
     } catch (e) {
       Log.d('payment profile failed: ', e);
-      this.setState(() => (this.loadFailed = true));
+      this.setState(() => {
+        this.loadFailed = true;
+        this.loading = false;
+      });
       return;
     }
     if (!this.mounted) return;
@@ -134,6 +139,10 @@ export class home extends Screen<paymentProps> {
   }
 
   retry(): void {
+    this.setState(() => {
+      this.loadFailed = false;
+      this.loading = true;
+    });
     this.work = this.getData();
   }
 
@@ -163,15 +172,24 @@ export class home extends Screen<paymentProps> {
   }
 
   async createRequest(): Promise<void> {
+    // No payment is asked for without an amount to pay.
+    if ((paiseOf(this.props.amount) ?? 0) <= 0) {
+      Log.d('no payment request for the amount ', this.props.amount);
+      this.setState(() => (this.loading = false));
+      await this.showError(PAYMENT_FAILED);
+      return;
+    }
     let reply: PaymentRequestReply;
     try {
       reply = await createPaymentRequest(await this.credentials(), this.requestFields());
     } catch (e) {
       Log.d('payment request failed: ', e);
+      this.setState(() => (this.loading = false));
       if (this.mounted) await this.showError(PAYMENT_FAILED);
       return;
     }
     if (!this.mounted) return;
+    this.setState(() => (this.loading = false));
     this.listen();
     const opens = reply.success && reply.requestId !== '' && isWebAddress(reply.longurl);
     if (opens) {
@@ -180,11 +198,12 @@ export class home extends Screen<paymentProps> {
       const rect = webViewRect(...screenSize());
       try {
         await wv.close();
-        await wv.open(`${reply.longurl}?embed=form`, rect, PAYMENT_USER_AGENT);
+        if (this.mounted) await wv.open(`${reply.longurl}?embed=form`, rect, PAYMENT_USER_AGENT);
       } catch (e) {
         Log.d('payment web view: ', e);
       }
     }
+    if (!this.mounted) return;
     if (reply.message !== undefined) await this.showError(reply.message);
     else if (!opens) await this.showError(PAYMENT_FAILED);
   }
@@ -314,6 +333,7 @@ export function payment(props: paymentProps) {
         <h1 className="payment-title">Online Payment</h1>
       </header>
       {state.loadFailed && <LoadFailedView onRetry={() => state.retry()} />}
+      {state.loading && !state.loadFailed && <div className="payment-loading">{GlobalFile.DataLoading()}</div>}
     </div>
   );
 }
