@@ -10,11 +10,11 @@ import { useEffect, useRef } from 'react';
 
 import { GlobalWidgets } from '../basics/MainGlobalFile';
 import { setMycount } from '../CartCount/CalculateCount';
-import { getCartDetail, type CartDetail } from '../global/cartApi';
+import { getCartDetail, TOTALS_LOADING_TEXT, type CartDetail } from '../global/cartApi';
 import { ChangeSender, OutcomeUnknownError } from '../global/ChangeSender';
 import { LOAD_FAILED_TEXT, LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
-import { getCities, getCountries, getStates, type PlaceRow, type ProfileRecord } from '../global/profileApi';
+import type { PlaceRow, ProfileRecord } from '../global/profileApi';
 import { parseJson, ReplyError } from '../global/reply';
 import { Log } from '../platform/log';
 import { AppNavigator, replacePage, useRoute, type AppRoute } from '../platform/navigator';
@@ -24,6 +24,9 @@ import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
 import { Routes } from '../routes';
 import { placeIdOf, placeNameOf } from '../SearchAddress/placeIds';
 import {
+  getCheckoutCities,
+  getCheckoutCountries,
+  getCheckoutStates,
   getCoupon,
   getCustomer,
   getPaymentCredentials,
@@ -52,6 +55,16 @@ export const CASH_ON_DELIVERY = 'Cash On Delivery';
 
 /** Said when an accepted coupon's amount or the tax rate cannot be read: nothing is applied. */
 export const COUPON_NOT_APPLIED = 'This coupon could not be applied. Please try again later.';
+/** Said for a refused order whose reply gives no message of its own. */
+export const ORDER_NOT_TAKEN = 'The shop did not take this order. Please try again later.';
+/** "Proceed To Pay" online before the payment credentials have come. */
+export const PAYMENT_LOADING_TEXT = 'The online payment is still being prepared. Please wait a moment.';
+
+/** An amount the server sent as text ("1,180.00"): readable when it is a number once "," goes. */
+export function readableAmount(text: string): boolean {
+  const t = text.replace(/,/g, '').trim();
+  return t !== '' && Number.isFinite(Number(t));
+}
 
 export interface PlaceOrderProps {
   /** The shell page the checkout is drawn in. */
@@ -124,6 +137,12 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
   pickerLoading = false;
   /** The opening loads that failed, shown with a way to try again. */
   failedLoads = new Set<OpeningLoad>();
+  /** The opening loads the page waits for before it draws its cards. */
+  firstLoads = new Set<OpeningLoad>(['totals', 'profile', 'prefill']);
+  /** Readable totals have come: an order may be placed. */
+  totalsReady = false;
+  /** The payment credentials are stored: an online payment may start. */
+  credentialsReady = false;
   /** The state's id is the server's (picked, or looked up by name). */
   stateIdKnown = false;
   pickerDialog: PickerDialog | undefined;
@@ -152,13 +171,22 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     ]);
   }
 
+  /** The loading view stands until the first totals, address check and prefill have ended. */
+  get loading(): boolean {
+    return this.firstLoads.size > 0;
+  }
+
   private failed(load: OpeningLoad, e: unknown): void {
     Log.d(`${load} failed: `, e);
-    this.setState(() => this.failedLoads.add(load));
+    this.setState(() => {
+      this.failedLoads.add(load);
+      this.firstLoads.delete(load);
+    });
   }
 
   private loaded(load: OpeningLoad): void {
     this.failedLoads.delete(load);
+    this.firstLoads.delete(load);
   }
 
   /** The failure line's "Retry": the opening loads that failed, again. */
@@ -177,18 +205,21 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
   async makeRequest_cartPriceData(): Promise<void> {
     const stored = await GlobalFile.getSharedData('cartJsonData');
     Log.body('cartJsonData ', stored);
-    if (parseJson(stored) === undefined) return;
+    // Without a cart to price there are no totals to order on.
+    if (parseJson(stored) === undefined) return this.failed('totals', 'the stored cart is not JSON');
     let totals: CartDetail;
     try {
       totals = await getCartDetail(this.token, this.productDetail ?? stored);
+      if (!readableAmount(totals.total)) throw new ReplyError(`the total is no amount: ${totals.total}`);
     } catch (e) {
-      this.failed('totals', e);
+      if (this.mounted) this.failed('totals', e);
       return;
     }
     // After a coupon the page's own figures stand.
-    if (!this.showCoupon) return;
+    if (!this.mounted || !this.showCoupon) return;
     this.setState(() => {
       this.loaded('totals');
+      this.totalsReady = true;
       this.cartDetail = totals;
       // A missing member is shown and sent as the empty text, never as "null".
       this.total = this.totalAmount = GlobalFile.getStringValue(totals.total);
@@ -204,7 +235,10 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
       const c = await getPaymentCredentials();
       void GlobalFile.setSharedData('api_key', c.apiKey);
       void GlobalFile.setSharedData('auth_token', c.authToken);
-      this.setState(() => this.loaded('credentials'));
+      this.setState(() => {
+        this.loaded('credentials');
+        this.credentialsReady = true;
+      });
     } catch (e) {
       // Without them an online payment cannot start: said now, with "Retry".
       this.failed('credentials', e);
@@ -217,9 +251,11 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     try {
       reply = await getCustomer(token, 'details ');
     } catch (e) {
-      this.failed('profile', e);
+      if (this.mounted) this.failed('profile', e);
       return;
     }
+    // A page that has gone is not replaced again.
+    if (!this.mounted) return;
     const record = reply.record;
     void GlobalFile.setSharedData('profile_data', reply.text);
     this.setState(() => {
@@ -241,7 +277,11 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     try {
       record = (await getCustomer(this.token, 'details ')).record;
     } catch (e) {
-      this.failed('prefill', e);
+      if (this.mounted) this.failed('prefill', e);
+      return;
+    }
+    if (!this.mounted) {
+      void GlobalFile.makeRequest1(this.token, this.props.route);
       return;
     }
     this.setState(() => {
@@ -271,13 +311,13 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     if (id === '') return;
     let rows: PlaceRow[];
     try {
-      rows = await getCountries();
+      rows = await getCheckoutCountries(this.token);
     } catch (e) {
       Log.d('countrylist failed: ', e);
       return;
     }
     // A country picked in the meantime stands.
-    if (this.countryId !== id) return;
+    if (!this.mounted || this.countryId !== id) return;
     const name = placeNameOf(id, rows);
     this.setState(() => {
       if (name === undefined) {
@@ -319,14 +359,14 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
       reply = await getCoupon(this.token, code);
     } catch (e) {
       Log.d('validcoupon failed: ', e);
-      GlobalFile.CreateToast(LOAD_FAILED_TEXT);
+      if (this.mounted) GlobalFile.CreateToast(LOAD_FAILED_TEXT);
       return;
     } finally {
       this.setState(() => (this.couponBusy = false));
     }
     if (!this.mounted || !this.showCoupon) return;
     if (!reply.accepted) {
-      void GlobalWidgets.ShowError(reply.msg);
+      void GlobalWidgets.ShowError(reply.msg !== '' ? reply.msg : COUPON_NOT_APPLIED);
       return;
     }
     let t: CouponTotals;
@@ -390,7 +430,7 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
   /** The state's server id: a prefilled state name is looked up in the country's states. */
   private async serverStateId(): Promise<string | undefined> {
     if (this.stateIdKnown) return this.stateId;
-    const id = placeIdOf(this.stateId, await getStates(this.countryId));
+    const id = placeIdOf(this.stateId, await getCheckoutStates(this.token, this.countryId));
     if (id !== undefined) {
       this.stateId = id;
       this.stateIdKnown = true;
@@ -408,19 +448,19 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     });
     let rows: PlaceRow[];
     try {
-      if (kind === 'shipping_country') rows = await getCountries();
-      else if (kind === 'shipping_state') rows = await getStates(this.countryId);
+      if (kind === 'shipping_country') rows = await getCheckoutCountries(this.token);
+      else if (kind === 'shipping_state') rows = await getCheckoutStates(this.token, this.countryId);
       else {
         const stateId = await this.serverStateId();
         if (stateId === undefined) {
-          GlobalFile.CreateToast('Please Select State');
+          if (this.mounted) GlobalFile.CreateToast('Please Select State');
           return;
         }
-        rows = await getCities(stateId);
+        rows = await getCheckoutCities(this.token, stateId);
       }
     } catch (e) {
       Log.d('place list failed: ', e);
-      GlobalFile.CreateToast(LOAD_FAILED_TEXT);
+      if (this.mounted) GlobalFile.CreateToast(LOAD_FAILED_TEXT);
       return;
     } finally {
       this.setState(() => (this.pickerLoading = false));
@@ -516,11 +556,23 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     if (open !== this.addressOpen) this.setState(() => (this.addressOpen = open));
   }
 
+  /** Why no order can go yet, or undefined: it needs readable totals, online also the credentials. */
+  notReadyText(): string | undefined {
+    if (!this.totalsReady) return this.failedLoads.has('totals') ? LOAD_FAILED_TEXT : TOTALS_LOADING_TEXT;
+    if (this.paymentMethod === CASH_ON_DELIVERY || this.credentialsReady) return undefined;
+    return this.failedLoads.has('credentials') ? LOAD_FAILED_TEXT : PAYMENT_LOADING_TEXT;
+  }
+
   /** "Proceed To Pay". */
   proceedtocheckout(): void {
     if (this.sender.disabled) return;
     if (this.paymentMethod === 'Select') {
       GlobalFile.Showsnackbar(this.scaffoldKey, 'Please Select Payment Method');
+      return;
+    }
+    const notReady = this.notReadyText();
+    if (notReady !== undefined) {
+      GlobalFile.CreateToast(notReady);
       return;
     }
     if (!this.validateForm()) return;
@@ -576,11 +628,13 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     });
     if (!reply) return;
     if (!reply.placed) {
-      GlobalFile.CreateToast(reply.msg);
+      if (this.mounted) GlobalFile.CreateToast(reply.msg !== '' ? reply.msg : ORDER_NOT_TAKEN);
       return;
     }
+    // The order stands on the server: the next dashboard opens it, whether or not this page is left.
     void GlobalFile.setSharedData('order_placed', '1');
     void GlobalFile.setSharedData('order_id', reply.orderId);
+    if (!this.mounted) return;
     if (method === '2') {
       void AppNavigator.push(Routes.payment(this.total.replace(/,/g, ''), reply.orderId, this.userId));
       return;
@@ -588,7 +642,7 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     void GlobalWidgets.DeleteFullCartData(this.props.route);
     void GlobalFile.setSharedData('cartJsonData', '[]');
     setMycount(0);
-    GlobalFile.CreateToast(reply.msg);
+    if (reply.msg !== '') GlobalFile.CreateToast(reply.msg);
     void AppNavigator.pushAndRemoveAll(Routes.shell('home', 'home'));
   }
 }
@@ -759,12 +813,19 @@ export function PlaceOrder() {
           state.proceedtocheckout();
         }}
       >
-        {state.failedLoads.size > 0 && <LoadFailedView onRetry={() => state.retry()} />}
-        <TotalsCard state={state} />
-        <PaymentMethodCard state={state} />
-        {state.showCoupon && <CouponCard state={state} />}
-        <AddressCard state={state} />
+        {state.loading ? (
+          GlobalFile.DataLoading()
+        ) : (
+          <>
+            {state.failedLoads.size > 0 && <LoadFailedView onRetry={() => state.retry()} />}
+            <TotalsCard state={state} />
+            <PaymentMethodCard state={state} />
+            {state.showCoupon && <CouponCard state={state} />}
+            <AddressCard state={state} />
+          </>
+        )}
       </form>
+      <SnackbarView queue={state.scaffoldKey} aboveBar />
       <button
         type="button"
         className="checkout-proceed"
@@ -774,7 +835,6 @@ export function PlaceOrder() {
       >
         Proceed To Pay
       </button>
-      <SnackbarView queue={state.scaffoldKey} />
     </div>
   );
 }
