@@ -772,27 +772,29 @@ describe('loading and leaving', () => {
     expect(pageNames()).toEqual(['shell:home', 'shell:cart', 'shell:check out']);
   });
 
-  it('replies after the page has gone change nothing: no profile form, no payment page, no toast', async () => {
-    serve({ profile: 'hang' });
-    const s = await open();
+  it('replies after the page has gone change nothing: no profile form, no toast', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const send = p.http.send.bind(p.http);
     p.http.send = async (req) => {
       const reply = send(req);
-      if (/user\/details$/.test(req.url)) await gate;
+      // A failure is the caller's, once the gate opens.
+      reply.catch(() => undefined);
+      if (/user\/details$|cartdetail$|countrylist$/.test(req.url)) await gate;
       return reply;
     };
-    serve({ profile: json({ ...PROFILE, address: '' }) });
-    s.dispose();
-    const late = new PlaceHome({ route: shell }).mount();
+    serve({ profile: json({ ...PROFILE, address: '' }), totals: 'network-error' });
+    const s = new PlaceHome({ route: shell }).mount();
+    opened.push(s);
     await settle();
-    late.dispose();
+    // The page has left the navigator; its drawing may not have gone yet.
+    AppNavigator.popRoute(shell);
     release();
     await settle();
     expect(kv().map.has('upd_from')).toBe(false);
-    expect(pageNames()).toEqual(['shell:home', 'shell:cart', 'shell:check out']);
+    expect(pageNames()).toEqual(['shell:home', 'shell:cart']);
     expect(p.toast.texts).toEqual([]);
+    expect(s.failedLoads.size).toBe(0);
   });
 
   it('an order answered after the page has gone is remembered, but opens no payment page', async () => {
@@ -804,6 +806,8 @@ describe('loading and leaving', () => {
     const send = p.http.send.bind(p.http);
     p.http.send = async (req) => {
       const reply = send(req);
+      // A failure is the caller's, once the gate opens.
+      reply.catch(() => undefined);
       if (req.url.endsWith('placeorder?')) await gate;
       return reply;
     };
@@ -811,11 +815,11 @@ describe('loading and leaving', () => {
     s.proceedtocheckout();
     await settle();
     expect(p.http.sent('placeorder')).toHaveLength(1);
-    s.dispose();
+    AppNavigator.popRoute(shell);
     release();
     await settle();
     expect(kv().map.get('order_id')).toBe('57');
-    expect(pageNames()).toEqual(['shell:home', 'shell:cart', 'shell:check out']);
+    expect(pageNames()).toEqual(['shell:home', 'shell:cart']);
     expect(p.toast.texts).toEqual([]);
   });
 });

@@ -153,6 +153,12 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     this.opened = this.open();
   }
 
+  /** The page is drawn and still on the navigator: a reply may change what it shows. */
+  get onScreen(): boolean {
+    const route = this.props.route;
+    return this.mounted && (!route || AppNavigator.routes.includes(route));
+  }
+
   override dispose(): void {
     this.scaffoldKey.dispose();
     this.pickerDialog?.close();
@@ -212,11 +218,11 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
       totals = await getCartDetail(this.token, this.productDetail ?? stored);
       if (!readableAmount(totals.total)) throw new ReplyError(`the total is no amount: ${totals.total}`);
     } catch (e) {
-      if (this.mounted) this.failed('totals', e);
+      if (this.onScreen) this.failed('totals', e);
       return;
     }
     // After a coupon the page's own figures stand.
-    if (!this.mounted || !this.showCoupon) return;
+    if (!this.onScreen || !this.showCoupon) return;
     this.setState(() => {
       this.loaded('totals');
       this.totalsReady = true;
@@ -251,11 +257,11 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     try {
       reply = await getCustomer(token, 'details ');
     } catch (e) {
-      if (this.mounted) this.failed('profile', e);
+      if (this.onScreen) this.failed('profile', e);
       return;
     }
     // A page that has gone is not replaced again.
-    if (!this.mounted) return;
+    if (!this.onScreen) return;
     const record = reply.record;
     void GlobalFile.setSharedData('profile_data', reply.text);
     this.setState(() => {
@@ -277,10 +283,10 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     try {
       record = (await getCustomer(this.token, 'details ')).record;
     } catch (e) {
-      if (this.mounted) this.failed('prefill', e);
+      if (this.onScreen) this.failed('prefill', e);
       return;
     }
-    if (!this.mounted) {
+    if (!this.onScreen) {
       void GlobalFile.makeRequest1(this.token, this.props.route);
       return;
     }
@@ -317,7 +323,7 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
       return;
     }
     // A country picked in the meantime stands.
-    if (!this.mounted || this.countryId !== id) return;
+    if (!this.onScreen || this.countryId !== id) return;
     const name = placeNameOf(id, rows);
     this.setState(() => {
       if (name === undefined) {
@@ -359,12 +365,12 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
       reply = await getCoupon(this.token, code);
     } catch (e) {
       Log.d('validcoupon failed: ', e);
-      if (this.mounted) GlobalFile.CreateToast(LOAD_FAILED_TEXT);
+      if (this.onScreen) GlobalFile.CreateToast(LOAD_FAILED_TEXT);
       return;
     } finally {
       this.setState(() => (this.couponBusy = false));
     }
-    if (!this.mounted || !this.showCoupon) return;
+    if (!this.onScreen || !this.showCoupon) return;
     if (!reply.accepted) {
       void GlobalWidgets.ShowError(reply.msg !== '' ? reply.msg : COUPON_NOT_APPLIED);
       return;
@@ -453,19 +459,19 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
       else {
         const stateId = await this.serverStateId();
         if (stateId === undefined) {
-          if (this.mounted) GlobalFile.CreateToast('Please Select State');
+          if (this.onScreen) GlobalFile.CreateToast('Please Select State');
           return;
         }
         rows = await getCheckoutCities(this.token, stateId);
       }
     } catch (e) {
       Log.d('place list failed: ', e);
-      if (this.mounted) GlobalFile.CreateToast(LOAD_FAILED_TEXT);
+      if (this.onScreen) GlobalFile.CreateToast(LOAD_FAILED_TEXT);
       return;
     } finally {
       this.setState(() => (this.pickerLoading = false));
     }
-    if (!this.mounted) return;
+    if (!this.onScreen) return;
     this.setState(() => {
       this.allItems = rows.map((r) => new Item(r.id, r.name));
       this.shownItems = [...this.allItems];
@@ -556,23 +562,33 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     if (open !== this.addressOpen) this.setState(() => (this.addressOpen = open));
   }
 
-  /** Why no order can go yet, or undefined: it needs readable totals, online also the credentials. */
-  notReadyText(): string | undefined {
-    if (!this.totalsReady) return this.failedLoads.has('totals') ? LOAD_FAILED_TEXT : TOTALS_LOADING_TEXT;
+  /** Why no order can go on these totals yet, or undefined. */
+  totalsNotReadyText(): string | undefined {
+    if (this.totalsReady) return undefined;
+    return this.failedLoads.has('totals') ? LOAD_FAILED_TEXT : TOTALS_LOADING_TEXT;
+  }
+
+  /** Why no online payment can start yet, or undefined. */
+  paymentNotReadyText(): string | undefined {
     if (this.paymentMethod === CASH_ON_DELIVERY || this.credentialsReady) return undefined;
     return this.failedLoads.has('credentials') ? LOAD_FAILED_TEXT : PAYMENT_LOADING_TEXT;
   }
 
-  /** "Proceed To Pay". */
+  /** "Proceed To Pay". No order goes on totals that are not in: the amount to pay would be unknown. */
   proceedtocheckout(): void {
     if (this.sender.disabled) return;
+    const totalsNotReady = this.totalsNotReadyText();
+    if (totalsNotReady !== undefined) {
+      GlobalFile.CreateToast(totalsNotReady);
+      return;
+    }
     if (this.paymentMethod === 'Select') {
       GlobalFile.Showsnackbar(this.scaffoldKey, 'Please Select Payment Method');
       return;
     }
-    const notReady = this.notReadyText();
-    if (notReady !== undefined) {
-      GlobalFile.CreateToast(notReady);
+    const paymentNotReady = this.paymentNotReadyText();
+    if (paymentNotReady !== undefined) {
+      GlobalFile.CreateToast(paymentNotReady);
       return;
     }
     if (!this.validateForm()) return;
@@ -628,13 +644,13 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     });
     if (!reply) return;
     if (!reply.placed) {
-      if (this.mounted) GlobalFile.CreateToast(reply.msg !== '' ? reply.msg : ORDER_NOT_TAKEN);
+      if (this.onScreen) GlobalFile.CreateToast(reply.msg !== '' ? reply.msg : ORDER_NOT_TAKEN);
       return;
     }
     // The order stands on the server: the next dashboard opens it, whether or not this page is left.
     void GlobalFile.setSharedData('order_placed', '1');
     void GlobalFile.setSharedData('order_id', reply.orderId);
-    if (!this.mounted) return;
+    if (!this.onScreen) return;
     if (method === '2') {
       void AppNavigator.push(Routes.payment(this.total.replace(/,/g, ''), reply.orderId, this.userId));
       return;

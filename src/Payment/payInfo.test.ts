@@ -209,6 +209,8 @@ describe('before the payment request', () => {
     const send = p.http.send.bind(p.http);
     p.http.send = async (req) => {
       const reply = send(req);
+      // A failure is the caller's, once the gate opens.
+      reply.catch(() => undefined);
       if (req.url.endsWith('payment-requests/')) await gate;
       return reply;
     };
@@ -229,12 +231,15 @@ describe('before the payment request', () => {
     const send = p.http.send.bind(p.http);
     p.http.send = async (req) => {
       const reply = send(req);
+      // A failure is the caller's, once the gate opens.
+      reply.catch(() => undefined);
       if (req.url.endsWith('payment-requests/')) await gate;
       return reply;
     };
     const s = new home({ amount: '1062.0', order_id: '57', user_id: '41', route: page }).mount();
     await vi.waitFor(() => expect(p.http.sent('payment-requests/')).toHaveLength(1));
-    s.dispose();
+    opened.push(s);
+    // The page has left the navigator; its drawing may not have gone yet.
     AppNavigator.popRoute(page);
     release();
     await settle();

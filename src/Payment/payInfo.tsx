@@ -108,6 +108,12 @@ export class home extends Screen<paymentProps> {
     this.work = this.start();
   }
 
+  /** The page is drawn and still on the navigator: a reply may change what it shows. */
+  get onScreen(): boolean {
+    const route = this.props.route;
+    return this.mounted && (!route || AppNavigator.routes.includes(route));
+  }
+
   private async start(): Promise<void> {
     const token = await GlobalFile.getSharedData('token');
     this.setState(() => (this.token = token));
@@ -128,7 +134,7 @@ export class home extends Screen<paymentProps> {
       });
       return;
     }
-    if (!this.mounted) return;
+    if (!this.onScreen) return;
     this.setState(() => {
       this.loadFailed = false;
       this.profile = record;
@@ -185,10 +191,10 @@ export class home extends Screen<paymentProps> {
     } catch (e) {
       Log.d('payment request failed: ', e);
       this.setState(() => (this.loading = false));
-      if (this.mounted) await this.showError(PAYMENT_FAILED);
+      if (this.onScreen) await this.showError(PAYMENT_FAILED);
       return;
     }
-    if (!this.mounted) return;
+    if (!this.onScreen) return;
     this.setState(() => (this.loading = false));
     this.listen();
     const opens = reply.success && reply.requestId !== '' && isWebAddress(reply.longurl);
@@ -198,12 +204,12 @@ export class home extends Screen<paymentProps> {
       const rect = webViewRect(...screenSize());
       try {
         await wv.close();
-        if (this.mounted) await wv.open(`${reply.longurl}?embed=form`, rect, PAYMENT_USER_AGENT);
+        if (this.onScreen) await wv.open(`${reply.longurl}?embed=form`, rect, PAYMENT_USER_AGENT);
       } catch (e) {
         Log.d('payment web view: ', e);
       }
     }
-    if (!this.mounted) return;
+    if (!this.onScreen) return;
     if (reply.message !== undefined) await this.showError(reply.message);
     else if (!opens) await this.showError(PAYMENT_FAILED);
   }
@@ -217,7 +223,7 @@ export class home extends Screen<paymentProps> {
 
   /** An address of the web view: the return address starts the payment check. */
   onUrlChanged(url: string): void {
-    if (!this.mounted || this.paid || this.checking) return;
+    if (!this.onScreen || this.paid || this.checking) return;
     if (!isReturnAddress(url, returnAddress(this.props.order_id))) return;
     const id = paymentIdOf(url);
     if (id === undefined) {
@@ -234,16 +240,16 @@ export class home extends Screen<paymentProps> {
       p = await getPayment(await this.credentials(), paymentId);
     } catch (e) {
       Log.d('payment check failed: ', e);
-      if (!this.mounted) return;
+      if (!this.onScreen) return;
       const again = await this.overWebView(() =>
         showAnimatedAlert({ kind: 'error', title: 'Error', text: LOAD_FAILED_TEXT, okText: 'Retry', cancelText: 'Cancel' }),
       );
       this.checking = false;
-      if (again === 'ok' && this.mounted) await this._checkPaymentStatus(paymentId);
+      if (again === 'ok' && this.onScreen) await this._checkPaymentStatus(paymentId);
       return;
     }
     this.checking = false;
-    if (!this.mounted) return;
+    if (!this.onScreen) return;
     if (isPaid(p, this.requestId, this.props.amount)) {
       this.paid = true;
       void GlobalWidgets.DeleteFullCartData(this.props.route);
@@ -279,7 +285,7 @@ export class home extends Screen<paymentProps> {
     try {
       return await dialog();
     } finally {
-      if (this.mounted && !this.paid) await wv.show().catch((e: unknown) => Log.d('web view show: ', e));
+      if (this.onScreen && !this.paid) await wv.show().catch((e: unknown) => Log.d('web view show: ', e));
     }
   }
 
@@ -305,7 +311,7 @@ export class home extends Screen<paymentProps> {
       void wv.hide().catch((e: unknown) => Log.d('web view hide: ', e));
       const route = this.props.route;
       if (route) AppNavigator.popRoute(route);
-    } else if (this.mounted) {
+    } else if (this.onScreen) {
       void wv.show().catch((e: unknown) => Log.d('web view show: ', e));
     }
     return false;
