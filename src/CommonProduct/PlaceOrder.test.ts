@@ -797,6 +797,31 @@ describe('loading and leaving', () => {
     expect(s.failedLoads.size).toBe(0);
   });
 
+  it.each([
+    ['a server error', SERVER_ERROR],
+    ['no connection', 'network-error' as FakeScript],
+  ])('an order that fails (%s) after the page has gone says nothing', async (_label, answer) => {
+    serve();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    p.http.reply(/placeorder\?$/, answer);
+    const s = await open();
+    const send = p.http.send.bind(p.http);
+    p.http.send = async (req) => {
+      const reply = send(req);
+      reply.catch(() => undefined);
+      if (req.url.endsWith('placeorder?')) await gate;
+      return reply;
+    };
+    s.setPaymentMethod(CASH_ON_DELIVERY);
+    s.proceedtocheckout();
+    await settle();
+    AppNavigator.popRoute(shell);
+    release();
+    await settle();
+    expect(p.toast.texts).toEqual([]);
+  });
+
   it('an order answered after the page has gone is remembered, but opens no payment page', async () => {
     serve();
     let release!: () => void;

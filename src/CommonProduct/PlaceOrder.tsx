@@ -637,6 +637,11 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
       try {
         return await placeOrder(this.token, this.orderFields(cart, method));
       } catch (e) {
+        // Once the page has gone its failure is told over no other page.
+        if (!this.onScreen) {
+          Log.d('order failed after the checkout went: ', e);
+          return undefined;
+        }
         // The order may have been placed: told like a timeout, and the button stays locked.
         if (e instanceof ReplyError) throw new OutcomeUnknownError(e.message);
         throw e;
