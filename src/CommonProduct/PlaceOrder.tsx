@@ -190,6 +190,11 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     });
   }
 
+  /** A load whose reply came after the page left: it ends, and changes nothing else. */
+  private ended(load: OpeningLoad): void {
+    this.setState(() => this.firstLoads.delete(load));
+  }
+
   private loaded(load: OpeningLoad): void {
     this.failedLoads.delete(load);
     this.firstLoads.delete(load);
@@ -219,10 +224,12 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
       if (!readableAmount(totals.total)) throw new ReplyError(`the total is no amount: ${totals.total}`);
     } catch (e) {
       if (this.onScreen) this.failed('totals', e);
+      else this.ended('totals');
       return;
     }
+    if (!this.onScreen) return this.ended('totals');
     // After a coupon the page's own figures stand.
-    if (!this.onScreen || !this.showCoupon) return;
+    if (!this.showCoupon) return;
     this.setState(() => {
       this.loaded('totals');
       this.totalsReady = true;
@@ -258,10 +265,11 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
       reply = await getCustomer(token, 'details ');
     } catch (e) {
       if (this.onScreen) this.failed('profile', e);
+      else this.ended('profile');
       return;
     }
     // A page that has gone is not replaced again.
-    if (!this.onScreen) return;
+    if (!this.onScreen) return this.ended('profile');
     const record = reply.record;
     void GlobalFile.setSharedData('profile_data', reply.text);
     this.setState(() => {
@@ -284,9 +292,11 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
       record = (await getCustomer(this.token, 'details ')).record;
     } catch (e) {
       if (this.onScreen) this.failed('prefill', e);
+      else this.ended('prefill');
       return;
     }
     if (!this.onScreen) {
+      this.ended('prefill');
       void GlobalFile.makeRequest1(this.token, this.props.route);
       return;
     }
