@@ -118,13 +118,13 @@ export class _CategoryWiseCoputerProState extends Screen<CartPageProps> {
   totalsLoaded = false;
 
   private itemsSeq = 0;
+  private totalsSeq = 0;
 
   /** The page is drawn and still on the navigator: a reply may change what it shows. */
   get onScreen(): boolean {
     const route = this.props.route;
     return this.mounted && (!route || AppNavigator.routes.includes(route));
   }
-  private totalsSeq = 0;
 
   override initState(): void {
     this.onDispose(() => this.scaffoldKey.dispose());
