@@ -2,7 +2,7 @@
 // the server after each change, until the emptied cart sends them back.
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { onPage, signIn } from './steps';
+import { onPage, openProductList, signIn, tree } from './steps';
 
 // The app keeps the demo shop's push event stream open; close the page before the shop stops.
 test.afterEach(async ({ page }) => {
@@ -72,4 +72,27 @@ test('the demo customer changes the cart from the badge and empties it line by l
   ]);
   const updates = (await shop.requests()).filter((r) => r.path.endsWith('/updatecart'));
   expect(updates.map((r) => r.fields.find(([k]) => k === 'qts')?.[1])).toEqual(['3', '2']);
+});
+
+test('during the add\'s wait its snack bar stands above the bottom bar: a tap on "Cart" opens the cart', async ({ page, shop }) => {
+  const { categories } = await tree(shop.url);
+  await openApp(page, shop);
+  await signIn(page, shop.demo.email, shop.demo.password);
+  const list = await openProductList(page, categories[0]);
+  await list.locator('.product-cell').first().click();
+  const detail = await onPage(page, 'shell:pro_detail');
+  const cartButton = detail.locator('.pd-cart');
+  await expect(cartButton).toBeVisible();
+
+  await detail.getByRole('button', { name: 'Add to cart' }).click();
+  const wait = detail.locator('.app-snackbar', { hasText: 'Please wait....' });
+  await expect(wait).toBeVisible();
+  const bar = await detail.locator('.pd-bar').boundingBox();
+  const snack = await wait.boundingBox();
+  expect(bar && snack && snack.y + snack.height <= bar.y + 1).toBe(true);
+  // A tap at the button's place, while the snack bar shows, reaches the button.
+  const box = (await cartButton.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const cart = await onPage(page, 'shell:cart');
+  await expect(cart.locator('.shell-title')).toHaveText('Cart List');
 });

@@ -131,3 +131,45 @@ test('online, "Fail": "Payment failed or pending.", then back and "Ok" to the ch
   // The cart stays: nothing was paid.
   expect(await page.evaluate(() => localStorage.getItem('kv:cartJsonData'))).not.toBe('[]');
 });
+
+test('totals that fail: "Proceed To Pay" places nothing; "Retry" brings them, and the order is paid online', async ({ page, shop }) => {
+  await openApp(page, shop);
+  await signIn(page, shop.demo.email, shop.demo.password);
+  const home = await onPage(page, 'shell:home');
+  await home.locator('.shell-cart').click();
+  const cart = await onPage(page, 'shell:cart');
+  // The cart is priced; from now on the shop fails to price it.
+  await expect(cart.locator('.cart-totals-payable-value')).toHaveText(/₹ \d/);
+  await shop.setFault('/kex/api/user/cartdetail', 'status-500');
+  await checkoutFromCart(cart);
+
+  const checkout = await onPage(page, 'shell:check out');
+  const failure = checkout.getByText('Could not reach the shop. Please check your connection and try again.');
+  await expect(failure).toBeVisible();
+  await expect(checkout.getByLabel('Shipping First Name')).toHaveValue('Ananya');
+  await expect(checkout.locator('.cart-row', { hasText: 'Total Amount' })).toHaveText('Total Amount₹ ');
+  await placeOrder(checkout, 'Online Payment ');
+  await expect(page.locator('.app-toast', { hasText: 'Could not reach the shop' })).toBeVisible();
+  await expect(page.locator('[data-testid="payment"]')).toHaveCount(0);
+  expect((await shop.requests()).filter((r) => r.path === '/kex/api/user/placeorder')).toHaveLength(0);
+  expect(await page.evaluate(() => localStorage.getItem('kv:order_placed'))).toBeNull();
+
+  await shop.clearFaults();
+  await checkout.getByRole('button', { name: 'Retry' }).click();
+  await expect(failure).toHaveCount(0);
+  const totalRow = checkout.locator('.cart-row', { hasText: 'Total Amount' });
+  await expect(totalRow).toContainText(/₹ \d/);
+  const total = (await totalRow.locator('div').last().innerText()).replace('₹ ', '').replace(/,/g, '');
+  await checkout.getByRole('button', { name: 'Proceed To Pay' }).click();
+
+  await onPage(page, 'payment');
+  const form = page.frameLocator('[data-testid="embedded-web-view"]');
+  await form.getByRole('button', { name: 'Pay' }).click();
+  const detail = await onPage(page, 'shell:odr_dtl');
+  await expect(detail.locator('.order-info-row', { hasText: 'Payment Status' })).toContainText('Paid');
+  const requests = await shop.requests();
+  expect(requests.filter((r) => r.path === '/kex/api/user/placeorder')).toHaveLength(1);
+  const created = requests.filter((r) => r.path === '/instamojo/api/1.1/payment-requests/');
+  expect(created).toHaveLength(1);
+  expect(Object.fromEntries(created[0].fields).amount).toBe(total);
+});

@@ -99,7 +99,13 @@ const checkoutRoad = (under: RegExp, method: string) => async (c: Case) => {
       c.expect(allowed.includes(pages), `pages: ${pages}`);
       if (pages.endsWith('Upd_Profile')) {
         const p = asObject(decoded(c));
-        c.expect(under === M.profile && p !== undefined && textForm(p.id) !== '', 'the profile form opened for a reply that is no profile');
+        // Any profile object counts, with or without "id"; only one without a readable address opens the form.
+        const a = p?.address;
+        const hasAddress = (typeof a === 'string' || typeof a === 'number') && !['', 'null'].includes(String(a).toLowerCase());
+        c.expect(
+          under === M.profile && p !== undefined && !hasAddress,
+          `the profile form opened for a reply that is no profile without an address (${textForm(a)})`,
+        );
       }
       for (const [k, v] of Object.entries({ subTotal: s.subTotal, taxAmount: s.taxAmount, totalAmount: s.totalAmount, total: s.total })) {
         c.expect(typeof v === 'string' && v.toLowerCase() !== 'null' && !v.includes('NaN'), `${k} is ${String(v)}`);

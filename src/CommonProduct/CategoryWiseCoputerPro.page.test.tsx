@@ -75,3 +75,23 @@ it('a failed load says so, and the totals block stays', async () => {
   expect(screen.getByText('Cart Details')).toBeTruthy();
   expect(document.querySelector('.cart-line')).toBeNull();
 });
+
+it('shows the loading view, not an empty cart with bare totals, until the first load has ended', async () => {
+  p.http.reply('cartdetail', 'hang');
+  show();
+  await waitFor(() => expect(p.http.sent('cartdetail')).toHaveLength(2));
+  expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+  expect(screen.queryByText('Cart Details')).toBeNull();
+  fireEvent.click(screen.getByText('Checkout'));
+  expect(AppNavigator.current?.name).toBe('shell:cart');
+});
+
+it('the progress snack bar stands just above the Checkout bar', async () => {
+  show();
+  await screen.findByText('Aster Laptop');
+  fireEvent.click(screen.getAllByRole('button', { name: 'More' })[0]);
+  const snack = await screen.findByText('  Please wait....', { normalizer: (t) => t });
+  const anchor = snack.closest('.app-snackbar')?.parentElement;
+  expect(anchor?.className).toBe('app-snackbar-anchor');
+  expect(anchor?.nextElementSibling?.className).toBe('cart-bottom-bar');
+});

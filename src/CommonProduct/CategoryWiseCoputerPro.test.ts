@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { resetCartDownloads } from '../basics/MainGlobalFile';
 import { mycount, setMycount } from '../CartCount/CalculateCount';
+import { TOTALS_LOADING_TEXT } from '../global/cartApi';
+import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator, type AppRoute } from '../platform/navigator';
 import { json, type FakePlatform, type RecordedRequest } from '../testing/fake-platform';
@@ -551,5 +553,85 @@ describe('the Checkout bar', () => {
       expect(names().at(-1)).toBe('shell:cart');
       expect(p.toast.texts).toEqual(['Total amount should be greater than 0']);
     }
+  });
+});
+
+/** Holds back the replies of "cartdetail" until the test lets them go. */
+function holdCartDetail(): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const send = p.http.send.bind(p.http);
+  p.http.send = async (req) => {
+    const reply = send(req);
+    // A failure is the caller's, once the gate opens.
+    reply.catch(() => undefined);
+    if (req.url.endsWith('cartdetail')) await gate;
+    return reply;
+  };
+  return release;
+}
+
+describe('while the first load is on its way', () => {
+  it('the loading view stands, and the Checkout bar opens nothing', async () => {
+    openShop([['12', 1]]);
+    const release = holdCartDetail();
+    const s = await openCart();
+    expect(s.loading).toBe(true);
+    expect(Cart.fromcart).toBe(true);
+    s.onCheckout();
+    expect(names().at(-1)).toBe('shell:cart');
+    expect(p.toast.texts).toEqual([TOTALS_LOADING_TEXT]);
+    release();
+    await run();
+    expect(s.loading).toBe(false);
+    s.onCheckout();
+    expect(names().at(-1)).toBe('shell:check out');
+  });
+
+  it('a page opened again does not check out on the last page\'s totals', async () => {
+    openShop([['12', 1]]);
+    await openCart();
+    expect(Cart.Total_Amount).toBe('1062.00');
+    p.http.reply('cartdetail', 'hang');
+    const again = new _CategoryWiseCoputerProState({ route: cartPage }).mount();
+    await run();
+    again.onCheckout();
+    expect(names().at(-1)).toBe('shell:cart');
+    expect(p.toast.texts).toEqual([TOTALS_LOADING_TEXT]);
+  });
+
+  it('a failed first load ends the loading view; the Checkout bar says the failure and opens nothing', async () => {
+    openShop([['12', 1]]);
+    detailOverride = () => 'network-error';
+    const s = await openCart();
+    expect(s.loading).toBe(false);
+    s.onCheckout();
+    expect(names().at(-1)).toBe('shell:cart');
+    expect(p.toast.texts).toEqual([LOAD_FAILED_TEXT]);
+  });
+});
+
+describe('a reply after the page has gone', () => {
+  it.each([
+    ['an empty cart', { total_items: '0' }],
+    ['no subtotal', { subtotal: null }],
+    ['new totals', { total: '999.00' }],
+  ])('with %s shows no toast and no dialog, and changes no totals', async (_what, members) => {
+    openShop([['12', 2]]);
+    const s = await openCart();
+    const release = holdCartDetail();
+    detailOverride = (r) => json({ ...priced(field(r, 'product_detail') ?? '[]'), ...members });
+    const pull = s.refresh();
+    await run();
+    // The page has left the navigator; its drawing may not have gone yet.
+    AppNavigator.popRoute(cartPage);
+    release();
+    await pull;
+    await run();
+    expect(p.toast.texts).toEqual([]);
+    expect(alerts.shown).toEqual([]);
+    expect(Cart.Total_Amount).toBe('2124.00');
+    expect(p.http.sent(/cartdelete/)).toEqual([]);
+    expect(names()).toEqual(['shell:home']);
   });
 });

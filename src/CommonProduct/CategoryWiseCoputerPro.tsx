@@ -29,7 +29,7 @@ import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
 import { GlobalList } from '../products/GlobalListRow';
 import { cardTexts } from '../products/productCard';
 import type { ProductRecord } from '../products/catalogueApi';
-import { getCartDetail, normalisedCartText, type CartDetail, type CartProduct } from '../global/cartApi';
+import { getCartDetail, normalisedCartText, TOTALS_LOADING_TEXT, type CartDetail, type CartProduct } from '../global/cartApi';
 
 // ---- The file's values ---------------------------------------------------------------------
 
@@ -111,9 +111,19 @@ export class _CategoryWiseCoputerProState extends Screen<CartPageProps> {
   itemsFailed = false;
   /** The last totals request failed: the totals shown are older ones. */
   totalsFailed = false;
+  /** The first load is under way: the loading view stands in for the lines and totals. */
+  loading = true;
+  /** This page has had a totals reply: the Checkout bar may open the checkout. */
+  totalsLoaded = false;
 
   private itemsSeq = 0;
   private totalsSeq = 0;
+
+  /** The page is drawn and still on the navigator: a reply may change what it shows. */
+  get onScreen(): boolean {
+    const route = this.props.route;
+    return this.mounted && (!route || AppNavigator.routes.includes(route));
+  }
 
   override initState(): void {
     this.onDispose(() => this.scaffoldKey.dispose());
@@ -129,8 +139,11 @@ export class _CategoryWiseCoputerProState extends Screen<CartPageProps> {
    * together. Resolves once both have ended.
    */
   async GetJsonDatat(): Promise<void> {
-    const requests = await this.startLoad();
-    await requests;
+    try {
+      await (await this.startLoad());
+    } finally {
+      if (this.loading) this.setState(() => (this.loading = false));
+    }
   }
 
   /** Reads the store and starts both requests; gives the promise of their ends. */
@@ -151,9 +164,13 @@ export class _CategoryWiseCoputerProState extends Screen<CartPageProps> {
 
   /** Pull-to-refresh: the load, and the profile refresh once the load has started. */
   async refresh(): Promise<void> {
-    const requests = await this.startLoad();
-    void GlobalFile.makeRequest1(token, this.props.route);
-    await requests;
+    try {
+      const requests = await this.startLoad();
+      void GlobalFile.makeRequest1(token, this.props.route);
+      await requests;
+    } finally {
+      if (this.loading) this.setState(() => (this.loading = false));
+    }
   }
 
   /** The items request: the priced lines become the rows. */
@@ -170,7 +187,7 @@ export class _CategoryWiseCoputerProState extends Screen<CartPageProps> {
       if (seq === this.itemsSeq) this.setState(() => (this.itemsFailed = true));
       return;
     }
-    if (seq !== this.itemsSeq) return; // a later load stands for the cart now
+    if (seq !== this.itemsSeq || !this.onScreen) return; // a later load stands for the cart now
     const products = detail.products;
     this.setState(() => {
       this.itemsFailed = false;
@@ -186,7 +203,8 @@ export class _CategoryWiseCoputerProState extends Screen<CartPageProps> {
     const seq = ++this.totalsSeq;
     try {
       const detail = await getCartDetail(token, cart);
-      if (seq === this.totalsSeq) this.pricesArrived(detail);
+      // A reply after the page has gone changes nothing: no toast, no dialog, no empty cart.
+      if (seq === this.totalsSeq && this.onScreen) this.pricesArrived(detail);
     } catch (e) {
       Log.d('cart totals: ', e);
       // A failed request says nothing about the cart: the totals stay and nothing is emptied.
@@ -203,6 +221,7 @@ export class _CategoryWiseCoputerProState extends Screen<CartPageProps> {
     let closing = false;
     this.setState(() => {
       this.totalsFailed = false;
+      this.totalsLoaded = true;
       Total_Amount = detail.total;
       Sub_Total_Amount = detail.subtotal;
       TaxAmount = detail.taxAmount;
@@ -261,6 +280,7 @@ export class _CategoryWiseCoputerProState extends Screen<CartPageProps> {
       okText: 'Empty',
       cancelText: 'Back',
     });
+    if (!this.onScreen) return;
     if (answer === 'ok') void GlobalWidgets.DeleteFullCartData(this.props.route);
     else if (answer === 'cancel') this.leave();
   }
@@ -327,7 +347,7 @@ export class _CategoryWiseCoputerProState extends Screen<CartPageProps> {
     });
     // "Cancel" and a tap outside change nothing: `busy` is true only while a change is under way,
     // and that change keeps its guard until its re-pricing ends.
-    if (answer !== 'ok' || this.busy || !this.mounted) return;
+    if (answer !== 'ok' || this.busy || !this.onScreen) return;
     this.setState(() => {
       this.busy = true;
       item._itemCount = 0;
@@ -346,10 +366,10 @@ export class _CategoryWiseCoputerProState extends Screen<CartPageProps> {
   }
 
   async handleTimeout(result: CartChangeResult): Promise<void> {
-    if (this.mounted && !result.taken) {
+    if (this.onScreen && !result.taken) {
       GlobalFile.CreateToast(result.msg !== '' ? result.msg : result.outcomeUnknown ? OUTCOME_UNKNOWN_TEXT : LOAD_FAILED_TEXT);
     }
-    await this.ManageCartData();
+    if (this.onScreen) await this.ManageCartData();
   }
 
   async ManageCartData(): Promise<void> {
@@ -361,6 +381,11 @@ export class _CategoryWiseCoputerProState extends Screen<CartPageProps> {
 
   /** The Checkout bar's tap. */
   onCheckout(): void {
+    // The totals shown are another page's, or older than the last change: nothing opens on them.
+    if (!this.totalsLoaded || this.totalsFailed) {
+      GlobalFile.CreateToast(this.totalsFailed ? LOAD_FAILED_TEXT : TOTALS_LOADING_TEXT);
+      return;
+    }
     if (GlobalFile.getStringValue(Total_Amount) === '') {
       GlobalFile.CreateToast(NO_TOTAL_TEXT);
       return;
@@ -372,7 +397,7 @@ export class _CategoryWiseCoputerProState extends Screen<CartPageProps> {
   async openProduct(item: Item): Promise<void> {
     try {
       await AppNavigator.push(AppNavigator.page('pro_detail', 'detail', item.id));
-      if (this.mounted) await this._getRequests();
+      if (this.onScreen) await this._getRequests();
     } catch (e) {
       Log.d('product page: ', e);
     }
@@ -467,13 +492,19 @@ export function CategoryWiseCoputerPro() {
     <div className="body-column">
       <IonContent className="cart-content">
         <PullToRefresh reload={() => state.refresh()} />
-        <div className="cart-top-space" />
-        <div className="cart-lines">{rows}</div>
-        <div className="cart-band" />
-        <TotalsBlock failed={state.totalsFailed} />
+        {state.loading ? (
+          GlobalFile.DataLoading()
+        ) : (
+          <>
+            <div className="cart-top-space" />
+            <div className="cart-lines">{rows}</div>
+            <div className="cart-band" />
+            <TotalsBlock failed={state.totalsFailed} />
+          </>
+        )}
       </IonContent>
+      <SnackbarView queue={state.scaffoldKey} aboveBar />
       <div className="cart-bottom-bar">{fromcart ? <CheckoutBar state={state} /> : ''}</div>
-      <SnackbarView queue={state.scaffoldKey} />
     </div>
   );
 }

@@ -2,6 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 
+import { TOTALS_LOADING_TEXT } from '../global/cartApi';
 import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { AppNavigator } from '../platform/navigator';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
@@ -79,4 +80,27 @@ it('a failed check with the delivery address folded opens it, so its messages ar
   await screen.findByText('Enter Shipping Zipcode');
   expect(panel.open).toBe(true);
   expect(p.http.sent('placeorder')).toHaveLength(0);
+});
+
+it('shows the loading view until the totals have come, and "Proceed To Pay" then says so', async () => {
+  p.http.reply(/cartdetail$/, 'hang');
+  showPage('shell:check out', <PlaceOrder />);
+  await waitFor(() => expect(p.http.sent('cartdetail')).toHaveLength(1));
+  expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+  expect(screen.queryByText('Total Amount')).toBeNull();
+  expect(screen.queryByLabelText('Shipping First Name')).toBeNull();
+  fireEvent.click(screen.getByRole('button', { name: 'Proceed To Pay' }));
+  expect(p.toast.texts).toEqual([TOTALS_LOADING_TEXT]);
+  expect(p.http.sent('placeorder')).toHaveLength(0);
+});
+
+it('"Please Select Payment Method" stands just above "Proceed To Pay", not over it', async () => {
+  p.http.reply(/cartdetail$/, json({ total: '1,180.00' }));
+  showPage('shell:check out', <PlaceOrder />);
+  await screen.findByText('Total Amount');
+  fireEvent.click(screen.getByRole('button', { name: 'Proceed To Pay' }));
+  const snack = await screen.findByText('Please Select Payment Method');
+  const anchor = snack.closest('.app-snackbar')?.parentElement;
+  expect(anchor?.className).toBe('app-snackbar-anchor');
+  expect(anchor?.nextElementSibling).toBe(screen.getByRole('button', { name: 'Proceed To Pay' }));
 });

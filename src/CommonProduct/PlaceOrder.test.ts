@@ -7,7 +7,16 @@ import type { MemoryStore } from '../platform/store';
 import { json, SERVER_ERROR, type FakePlatform, type FakeScript } from '../testing/fake-platform';
 import { endApp, freshApp, topAlert } from '../testing/test-app';
 import { settle } from '../testing/settle';
-import { CASH_ON_DELIVERY, COUPON_NOT_APPLIED, Item, ONLINE_PAYMENT, PlaceHome } from './PlaceOrder';
+import { TOTALS_LOADING_TEXT } from '../global/cartApi';
+import {
+  CASH_ON_DELIVERY,
+  COUPON_NOT_APPLIED,
+  Item,
+  ONLINE_PAYMENT,
+  ORDER_NOT_TAKEN,
+  PAYMENT_LOADING_TEXT,
+  PlaceHome,
+} from './PlaceOrder';
 
 let p: FakePlatform;
 let shell: AppRoute;
@@ -295,6 +304,18 @@ describe('the coupon', () => {
   });
 
   it.each([
+    ['an empty msg', { status: false, msg: '' }],
+    ['no msg', { status: false, coupons: [] }],
+    ['a blank msg', { status: false, msg: '   ' }],
+    ['a msg "null"', { status: false, msg: 'null' }],
+    ['a msg that is no text', { status: false, msg: { code: ['invalid'] } }],
+  ])('a refusal with %s says the app\'s own line, never an empty dialog', async (_label, reply) => {
+    const s = await applied(reply);
+    expect(topAlert()).toMatchObject({ kind: 'error', title: 'Error', text: COUPON_NOT_APPLIED });
+    expect(s.showCoupon).toBe(true);
+  });
+
+  it.each([
     ['no connection', 'network-error' as FakeScript],
     ['a server error object', SERVER_ERROR],
   ])('a failed check (%s) is said, with no empty error dialog, and the server total stands', async (_label, answer) => {
@@ -364,6 +385,31 @@ describe('the delivery address', () => {
     await settle();
     expect(p.toast.texts).toContain(toast);
     expect(p.http.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['without "status"', { countries_list: [{ id: 101, name: 'India' }, { id: 102, name: 'Nepal' }] }, ['India', 'Nepal']],
+    ['with "status" false', { status: false, countries_list: [{ id: 101, name: 'India' }] }, ['India']],
+    ['without the list', { status: true }, []],
+    ['with a list that is no list', { status: true, countries_list: 'India' }, []],
+    ['with rows that are no object', { countries_list: [7, { id: 101, name: 'India' }, null, 'Nepal', { id: 102 }] }, ['India', 'null']],
+  ])('a country list %s opens the dialog with %j', async (_label, reply, names) => {
+    serve();
+    const s = await open();
+    p.http.reply(/countrylist$/, json(reply));
+    s.onPickerTap('country');
+    await settle();
+    expect(pageNames().at(-1)).toBe('picker');
+    expect(s.shownItems.map((i) => i.name)).toEqual(names);
+    expect(p.toast.texts).not.toContain(LOAD_FAILED_TEXT);
+  });
+
+  it('the lists are asked for with the page\'s token', async () => {
+    serve();
+    const s = await open();
+    s.onPickerTap('state');
+    await settle();
+    expect(p.http.sent('statelist')[0].headers).toContainEqual(['Authorization', 'Bearer tok-checkout-1']);
   });
 
   it('a second tap while a list loads is ignored', async () => {
@@ -572,6 +618,20 @@ describe('placing the order', () => {
   });
 
   it.each([
+    ['an empty msg', { status: false, msg: '' }],
+    ['no msg', { status: false }],
+    ['a msg that is no text', { status: false, msg: ['no'] }],
+  ])('a refusal with %s says the app\'s own line, never an empty toast', async (_label, reply) => {
+    const s = await ready();
+    p.http.reply(/placeorder\?$/, json(reply));
+    s.proceedtocheckout();
+    await settle();
+    expect(p.toast.texts).toEqual([ORDER_NOT_TAKEN]);
+    expect(kv().map.has('order_placed')).toBe(false);
+    expect(s.sender.disabled).toBe(false);
+  });
+
+  it.each([
     ['not JSON', { body: '<html>502</html>', contentType: 'text/html' }],
     ['placed without an order id', json({ status: true, msg: 'ok' })],
     ['a server error object', SERVER_ERROR],
@@ -612,5 +672,179 @@ describe('placing the order', () => {
     s.proceedtocheckout();
     await settle();
     expect(p.http.sent('placeorder')).toHaveLength(1);
+  });
+});
+
+describe('no order on unknown totals', () => {
+  const cases = [
+    ['failed', 'network-error' as FakeScript, LOAD_FAILED_TEXT],
+    ['answered with a server error', SERVER_ERROR, LOAD_FAILED_TEXT],
+    ['unreadable', { body: '{"total": "1,1', contentType: 'application/json' } as FakeScript, LOAD_FAILED_TEXT],
+    ['without a total', json({ ...TOTALS, total: null }), LOAD_FAILED_TEXT],
+    ['with a total that is no amount', json({ ...TOTALS, total: 'abc' }), LOAD_FAILED_TEXT],
+    ['still on their way', 'hang' as FakeScript, TOTALS_LOADING_TEXT],
+  ] as const;
+  const methods = [ONLINE_PAYMENT, CASH_ON_DELIVERY];
+
+  it.each(cases.flatMap(([label, answer, text]) => methods.map((m) => [label, m, answer, text] as const)))(
+    'totals %s: "%s" sends no order and says why',
+    async (_label, method, answer, text) => {
+      serve({ totals: answer });
+      p.http.reply(/placeorder\?$/, json({ status: true, msg: 'Order placed successfully.', order_id: 57 }));
+      const s = await open();
+      s.setPaymentMethod(method);
+      s.proceedtocheckout();
+      await settle();
+      expect(p.http.sent('placeorder')).toHaveLength(0);
+      expect(p.toast.texts).toEqual([text]);
+      expect(kv().map.has('order_placed')).toBe(false);
+      expect(s.sender.disabled).toBe(false);
+    },
+  );
+
+  it('after the failure line\'s Retry the totals come and the order goes with them', async () => {
+    serve({ totals: SERVER_ERROR });
+    p.http.reply(/placeorder\?$/, json({ status: true, msg: 'Order placed successfully.', order_id: 57 }));
+    const s = await open();
+    expect([...s.failedLoads]).toEqual(['totals']);
+    expect(s.loading).toBe(false);
+    serve();
+    s.retry();
+    await settle();
+    s.setPaymentMethod(ONLINE_PAYMENT);
+    s.proceedtocheckout();
+    await settle();
+    expect(p.http.sent('placeorder')).toHaveLength(1);
+    expect(pageNames().at(-1)).toBe('payment');
+  });
+
+  it.each([
+    ['failed', 'network-error' as FakeScript, LOAD_FAILED_TEXT],
+    ['still on their way', 'hang' as FakeScript, PAYMENT_LOADING_TEXT],
+  ])('credentials %s: an online order is not sent, cash on delivery is', async (_label, answer, text) => {
+    serve();
+    p.http.reply(/instamojoCredentials$/, answer);
+    p.http.reply(/placeorder\?$/, json({ status: true, msg: 'Order placed successfully.', order_id: 57 }));
+    const s = await open();
+    s.setPaymentMethod(ONLINE_PAYMENT);
+    s.proceedtocheckout();
+    await settle();
+    expect(p.toast.texts).toEqual([text]);
+    expect(p.http.sent('placeorder')).toHaveLength(0);
+    s.setPaymentMethod(CASH_ON_DELIVERY);
+    s.proceedtocheckout();
+    await settle();
+    expect(p.http.sent('placeorder')).toHaveLength(1);
+  });
+});
+
+describe('loading and leaving', () => {
+  it.each([
+    ['the totals are', /cartdetail$/, 'hang' as FakeScript, true],
+    ['the address check and prefill are', /user\/details$/, 'hang' as FakeScript, true],
+    ['the credentials are', /instamojoCredentials$/, 'hang' as FakeScript, false],
+    ['the totals failed, and', /cartdetail$/, 'network-error' as FakeScript, false],
+    ['the profile failed, and', /user\/details$/, SERVER_ERROR, false],
+  ])('while %s on their way the loading view stands: %s', async (_label, held, answer, loading) => {
+    serve();
+    p.http.reply(held, answer);
+    const s = await open();
+    expect(s.loading).toBe(loading);
+  });
+
+  it('a profile without "id" is stored, and its address check runs', async () => {
+    const { id: _id, ...noId } = PROFILE;
+    serve({ profile: json({ ...noId, address: '' }) });
+    p.http.reply(/user\/details\?$/, json({ ...noId, address: '' }));
+    await open();
+    expect(kv().map.get('profile_data')).toBe(JSON.stringify({ ...noId, address: '' }));
+    expect(kv().map.get('upd_from')).toBe('1');
+    expect(pageNames()).toEqual(['shell:home', 'shell:cart', 'shell:Upd_Profile']);
+  });
+
+  it('a profile without "id" but with an address keeps the checkout, its fields prefilled', async () => {
+    const { id: _id, ...noId } = PROFILE;
+    serve({ profile: json(noId) });
+    const s = await open();
+    expect(s.failedLoads.size).toBe(0);
+    expect(s.userId).toBe('');
+    expect(s.firstNameController).toBe('Ananya');
+    expect(pageNames()).toEqual(['shell:home', 'shell:cart', 'shell:check out']);
+  });
+
+  it('replies after the page has gone change nothing: no profile form, no toast', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const send = p.http.send.bind(p.http);
+    p.http.send = async (req) => {
+      const reply = send(req);
+      // A failure is the caller's, once the gate opens.
+      reply.catch(() => undefined);
+      if (/user\/details$|cartdetail$|countrylist$/.test(req.url)) await gate;
+      return reply;
+    };
+    serve({ profile: json({ ...PROFILE, address: '' }), totals: 'network-error' });
+    const s = new PlaceHome({ route: shell }).mount();
+    opened.push(s);
+    await settle();
+    // The page has left the navigator; its drawing may not have gone yet.
+    AppNavigator.popRoute(shell);
+    release();
+    await settle();
+    expect(kv().map.has('upd_from')).toBe(false);
+    expect(pageNames()).toEqual(['shell:home', 'shell:cart']);
+    expect(p.toast.texts).toEqual([]);
+    expect(s.failedLoads.size).toBe(0);
+  });
+
+  it.each([
+    ['a server error', SERVER_ERROR],
+    ['no connection', 'network-error' as FakeScript],
+  ])('an order that fails (%s) after the page has gone says nothing', async (_label, answer) => {
+    serve();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    p.http.reply(/placeorder\?$/, answer);
+    const s = await open();
+    const send = p.http.send.bind(p.http);
+    p.http.send = async (req) => {
+      const reply = send(req);
+      reply.catch(() => undefined);
+      if (req.url.endsWith('placeorder?')) await gate;
+      return reply;
+    };
+    s.setPaymentMethod(CASH_ON_DELIVERY);
+    s.proceedtocheckout();
+    await settle();
+    AppNavigator.popRoute(shell);
+    release();
+    await settle();
+    expect(p.toast.texts).toEqual([]);
+  });
+
+  it('an order answered after the page has gone is remembered, but opens no payment page', async () => {
+    serve();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    p.http.reply(/placeorder\?$/, json({ status: true, msg: 'Order placed successfully.', order_id: 57 }));
+    const s = await open();
+    const send = p.http.send.bind(p.http);
+    p.http.send = async (req) => {
+      const reply = send(req);
+      // A failure is the caller's, once the gate opens.
+      reply.catch(() => undefined);
+      if (req.url.endsWith('placeorder?')) await gate;
+      return reply;
+    };
+    s.setPaymentMethod(ONLINE_PAYMENT);
+    s.proceedtocheckout();
+    await settle();
+    expect(p.http.sent('placeorder')).toHaveLength(1);
+    AppNavigator.popRoute(shell);
+    release();
+    await settle();
+    expect(kv().map.get('order_id')).toBe('57');
+    expect(pageNames()).toEqual(['shell:home', 'shell:cart']);
+    expect(p.toast.texts).toEqual([]);
   });
 });

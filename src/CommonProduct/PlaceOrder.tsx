@@ -10,11 +10,11 @@ import { useEffect, useRef } from 'react';
 
 import { GlobalWidgets } from '../basics/MainGlobalFile';
 import { setMycount } from '../CartCount/CalculateCount';
-import { getCartDetail, type CartDetail } from '../global/cartApi';
+import { getCartDetail, TOTALS_LOADING_TEXT, type CartDetail } from '../global/cartApi';
 import { ChangeSender, OutcomeUnknownError } from '../global/ChangeSender';
 import { LOAD_FAILED_TEXT, LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
-import { getCities, getCountries, getStates, type PlaceRow, type ProfileRecord } from '../global/profileApi';
+import type { PlaceRow, ProfileRecord } from '../global/profileApi';
 import { parseJson, ReplyError } from '../global/reply';
 import { Log } from '../platform/log';
 import { AppNavigator, replacePage, useRoute, type AppRoute } from '../platform/navigator';
@@ -23,6 +23,9 @@ import { showPickerDialog, type PickerDialog, type PickerEntry } from '../platfo
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
 import { placeIdOf, placeNameOf } from '../SearchAddress/placeIds';
 import {
+  getCheckoutCities,
+  getCheckoutCountries,
+  getCheckoutStates,
   getCoupon,
   getCustomer,
   getPaymentCredentials,
@@ -51,6 +54,16 @@ export const CASH_ON_DELIVERY = 'Cash On Delivery';
 
 /** Said when an accepted coupon's amount or the tax rate cannot be read: nothing is applied. */
 export const COUPON_NOT_APPLIED = 'This coupon could not be applied. Please try again later.';
+/** Said for a refused order whose reply gives no message of its own. */
+export const ORDER_NOT_TAKEN = 'The shop did not take this order. Please try again later.';
+/** "Proceed To Pay" online before the payment credentials have come. */
+export const PAYMENT_LOADING_TEXT = 'The online payment is still being prepared. Please wait a moment.';
+
+/** An amount the server sent as text ("1,180.00"): readable when it is a number once "," goes. */
+export function readableAmount(text: string): boolean {
+  const t = text.replace(/,/g, '').trim();
+  return t !== '' && Number.isFinite(Number(t));
+}
 
 export interface PlaceOrderProps {
   /** The shell page the checkout is drawn in. */
@@ -123,6 +136,12 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
   pickerLoading = false;
   /** The opening loads that failed, shown with a way to try again. */
   failedLoads = new Set<OpeningLoad>();
+  /** The opening loads the page waits for before it draws its cards. */
+  firstLoads = new Set<OpeningLoad>(['totals', 'profile', 'prefill']);
+  /** Readable totals have come: an order may be placed. */
+  totalsReady = false;
+  /** The payment credentials are stored: an online payment may start. */
+  credentialsReady = false;
   /** The state's id is the server's (picked, or looked up by name). */
   stateIdKnown = false;
   pickerDialog: PickerDialog | undefined;
@@ -131,6 +150,12 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
 
   override initState(): void {
     this.opened = this.open();
+  }
+
+  /** The page is drawn and still on the navigator: a reply may change what it shows. */
+  get onScreen(): boolean {
+    const route = this.props.route;
+    return this.mounted && (!route || AppNavigator.routes.includes(route));
   }
 
   override dispose(): void {
@@ -151,13 +176,27 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     ]);
   }
 
+  /** The loading view stands until the first totals, address check and prefill have ended. */
+  get loading(): boolean {
+    return this.firstLoads.size > 0;
+  }
+
   private failed(load: OpeningLoad, e: unknown): void {
     Log.d(`${load} failed: `, e);
-    this.setState(() => this.failedLoads.add(load));
+    this.setState(() => {
+      this.failedLoads.add(load);
+      this.firstLoads.delete(load);
+    });
+  }
+
+  /** A load whose reply came after the page left: it ends, and changes nothing else. */
+  private ended(load: OpeningLoad): void {
+    this.setState(() => this.firstLoads.delete(load));
   }
 
   private loaded(load: OpeningLoad): void {
     this.failedLoads.delete(load);
+    this.firstLoads.delete(load);
   }
 
   /** The failure line's "Retry": the opening loads that failed, again. */
@@ -176,18 +215,23 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
   async makeRequest_cartPriceData(): Promise<void> {
     const stored = await GlobalFile.getSharedData('cartJsonData');
     Log.body('cartJsonData ', stored);
-    if (parseJson(stored) === undefined) return;
+    // Without a cart to price there are no totals to order on.
+    if (parseJson(stored) === undefined) return this.failed('totals', 'the stored cart is not JSON');
     let totals: CartDetail;
     try {
       totals = await getCartDetail(this.token, this.productDetail ?? stored);
+      if (!readableAmount(totals.total)) throw new ReplyError(`the total is no amount: ${totals.total}`);
     } catch (e) {
-      this.failed('totals', e);
+      if (this.onScreen) this.failed('totals', e);
+      else this.ended('totals');
       return;
     }
+    if (!this.onScreen) return this.ended('totals');
     // After a coupon the page's own figures stand.
     if (!this.showCoupon) return;
     this.setState(() => {
       this.loaded('totals');
+      this.totalsReady = true;
       this.cartDetail = totals;
       // A missing member is shown and sent as the empty text, never as "null".
       this.total = this.totalAmount = GlobalFile.getStringValue(totals.total);
@@ -203,7 +247,10 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
       const c = await getPaymentCredentials();
       void GlobalFile.setSharedData('api_key', c.apiKey);
       void GlobalFile.setSharedData('auth_token', c.authToken);
-      this.setState(() => this.loaded('credentials'));
+      this.setState(() => {
+        this.loaded('credentials');
+        this.credentialsReady = true;
+      });
     } catch (e) {
       // Without them an online payment cannot start: said now, with "Retry".
       this.failed('credentials', e);
@@ -216,9 +263,12 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     try {
       reply = await getCustomer(token, 'details ');
     } catch (e) {
-      this.failed('profile', e);
+      if (this.onScreen) this.failed('profile', e);
+      else this.ended('profile');
       return;
     }
+    // A page that has gone is not replaced again.
+    if (!this.onScreen) return this.ended('profile');
     const record = reply.record;
     void GlobalFile.setSharedData('profile_data', reply.text);
     this.setState(() => {
@@ -240,7 +290,13 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     try {
       record = (await getCustomer(this.token, 'details ')).record;
     } catch (e) {
-      this.failed('prefill', e);
+      if (this.onScreen) this.failed('prefill', e);
+      else this.ended('prefill');
+      return;
+    }
+    if (!this.onScreen) {
+      this.ended('prefill');
+      void GlobalFile.makeRequest1(this.token, this.props.route);
       return;
     }
     this.setState(() => {
@@ -270,13 +326,13 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     if (id === '') return;
     let rows: PlaceRow[];
     try {
-      rows = await getCountries();
+      rows = await getCheckoutCountries(this.token);
     } catch (e) {
       Log.d('countrylist failed: ', e);
       return;
     }
     // A country picked in the meantime stands.
-    if (this.countryId !== id) return;
+    if (!this.onScreen || this.countryId !== id) return;
     const name = placeNameOf(id, rows);
     this.setState(() => {
       if (name === undefined) {
@@ -318,14 +374,14 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
       reply = await getCoupon(this.token, code);
     } catch (e) {
       Log.d('validcoupon failed: ', e);
-      GlobalFile.CreateToast(LOAD_FAILED_TEXT);
+      if (this.onScreen) GlobalFile.CreateToast(LOAD_FAILED_TEXT);
       return;
     } finally {
       this.setState(() => (this.couponBusy = false));
     }
-    if (!this.mounted || !this.showCoupon) return;
+    if (!this.onScreen || !this.showCoupon) return;
     if (!reply.accepted) {
-      void GlobalWidgets.ShowError(reply.msg);
+      void GlobalWidgets.ShowError(reply.msg !== '' ? reply.msg : COUPON_NOT_APPLIED);
       return;
     }
     let t: CouponTotals;
@@ -389,7 +445,7 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
   /** The state's server id: a prefilled state name is looked up in the country's states. */
   private async serverStateId(): Promise<string | undefined> {
     if (this.stateIdKnown) return this.stateId;
-    const id = placeIdOf(this.stateId, await getStates(this.countryId));
+    const id = placeIdOf(this.stateId, await getCheckoutStates(this.token, this.countryId));
     if (id !== undefined) {
       this.stateId = id;
       this.stateIdKnown = true;
@@ -407,24 +463,24 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     });
     let rows: PlaceRow[];
     try {
-      if (kind === 'shipping_country') rows = await getCountries();
-      else if (kind === 'shipping_state') rows = await getStates(this.countryId);
+      if (kind === 'shipping_country') rows = await getCheckoutCountries(this.token);
+      else if (kind === 'shipping_state') rows = await getCheckoutStates(this.token, this.countryId);
       else {
         const stateId = await this.serverStateId();
         if (stateId === undefined) {
-          GlobalFile.CreateToast('Please Select State');
+          if (this.onScreen) GlobalFile.CreateToast('Please Select State');
           return;
         }
-        rows = await getCities(stateId);
+        rows = await getCheckoutCities(this.token, stateId);
       }
     } catch (e) {
       Log.d('place list failed: ', e);
-      GlobalFile.CreateToast(LOAD_FAILED_TEXT);
+      if (this.onScreen) GlobalFile.CreateToast(LOAD_FAILED_TEXT);
       return;
     } finally {
       this.setState(() => (this.pickerLoading = false));
     }
-    if (!this.mounted) return;
+    if (!this.onScreen) return;
     this.setState(() => {
       this.allItems = rows.map((r) => new Item(r.id, r.name));
       this.shownItems = [...this.allItems];
@@ -515,11 +571,33 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     if (open !== this.addressOpen) this.setState(() => (this.addressOpen = open));
   }
 
-  /** "Proceed To Pay". */
+  /** Why no order can go on these totals yet, or undefined. */
+  totalsNotReadyText(): string | undefined {
+    if (this.totalsReady) return undefined;
+    return this.failedLoads.has('totals') ? LOAD_FAILED_TEXT : TOTALS_LOADING_TEXT;
+  }
+
+  /** Why no online payment can start yet, or undefined. */
+  paymentNotReadyText(): string | undefined {
+    if (this.paymentMethod === CASH_ON_DELIVERY || this.credentialsReady) return undefined;
+    return this.failedLoads.has('credentials') ? LOAD_FAILED_TEXT : PAYMENT_LOADING_TEXT;
+  }
+
+  /** "Proceed To Pay". No order goes on totals that are not in: the amount to pay would be unknown. */
   proceedtocheckout(): void {
     if (this.sender.disabled) return;
+    const totalsNotReady = this.totalsNotReadyText();
+    if (totalsNotReady !== undefined) {
+      GlobalFile.CreateToast(totalsNotReady);
+      return;
+    }
     if (this.paymentMethod === 'Select') {
       GlobalFile.Showsnackbar(this.scaffoldKey, 'Please Select Payment Method');
+      return;
+    }
+    const paymentNotReady = this.paymentNotReadyText();
+    if (paymentNotReady !== undefined) {
+      GlobalFile.CreateToast(paymentNotReady);
       return;
     }
     if (!this.validateForm()) return;
@@ -568,6 +646,11 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
       try {
         return await placeOrder(this.token, this.orderFields(cart, method));
       } catch (e) {
+        // Once the page has gone its failure is told over no other page.
+        if (!this.onScreen) {
+          Log.d('order failed after the checkout went: ', e);
+          return undefined;
+        }
         // The order may have been placed: told like a timeout, and the button stays locked.
         if (e instanceof ReplyError) throw new OutcomeUnknownError(e.message);
         throw e;
@@ -575,11 +658,13 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     });
     if (!reply) return;
     if (!reply.placed) {
-      GlobalFile.CreateToast(reply.msg);
+      if (this.onScreen) GlobalFile.CreateToast(reply.msg !== '' ? reply.msg : ORDER_NOT_TAKEN);
       return;
     }
+    // The order stands on the server: the next dashboard opens it, whether or not this page is left.
     void GlobalFile.setSharedData('order_placed', '1');
     void GlobalFile.setSharedData('order_id', reply.orderId);
+    if (!this.onScreen) return;
     if (method === '2') {
       void AppNavigator.push(AppNavigator.page('payment', this.total.replace(/,/g, ''), reply.orderId, this.userId));
       return;
@@ -587,7 +672,7 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     void GlobalWidgets.DeleteFullCartData(this.props.route);
     void GlobalFile.setSharedData('cartJsonData', '[]');
     setMycount(0);
-    GlobalFile.CreateToast(reply.msg);
+    if (reply.msg !== '') GlobalFile.CreateToast(reply.msg);
     void AppNavigator.pushAndRemoveAll(AppNavigator.page('home', 'home'));
   }
 }
@@ -758,12 +843,19 @@ export function PlaceOrder() {
           state.proceedtocheckout();
         }}
       >
-        {state.failedLoads.size > 0 && <LoadFailedView onRetry={() => state.retry()} />}
-        <TotalsCard state={state} />
-        <PaymentMethodCard state={state} />
-        {state.showCoupon && <CouponCard state={state} />}
-        <AddressCard state={state} />
+        {state.loading ? (
+          GlobalFile.DataLoading()
+        ) : (
+          <>
+            {state.failedLoads.size > 0 && <LoadFailedView onRetry={() => state.retry()} />}
+            <TotalsCard state={state} />
+            <PaymentMethodCard state={state} />
+            {state.showCoupon && <CouponCard state={state} />}
+            <AddressCard state={state} />
+          </>
+        )}
       </form>
+      <SnackbarView queue={state.scaffoldKey} aboveBar />
       <button
         type="button"
         className="checkout-proceed"
@@ -773,7 +865,6 @@ export function PlaceOrder() {
       >
         Proceed To Pay
       </button>
-      <SnackbarView queue={state.scaffoldKey} />
     </div>
   );
 }

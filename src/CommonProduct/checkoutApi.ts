@@ -3,8 +3,8 @@
 // area, the profile and the place lists from the profile area.)
 
 import { GlobalFile } from '../global/GlobalFileURL';
-import { getProfile, type ProfileRecord } from '../global/profileApi';
-import { isObject, listOf, parseObject, ReplyError, textForm, type JsonObject } from '../global/reply';
+import { getProfile, placeRowOf, type PlaceRow, type ProfileRecord } from '../global/profileApi';
+import { isObject, listOf, parseJson, parseObject, ReplyError, stringOf, textForm, type JsonObject } from '../global/reply';
 import { answeredReply, path, ServerRequest } from '../global/ServerRequest';
 import { bearerHeaders, GENERAL_BASE, USER_BASE } from '../global/shopServer';
 import { Log } from '../platform/log';
@@ -16,10 +16,15 @@ export function objectReply(text: string, what: string): JsonObject {
   return decoded;
 }
 
-/** The signed-in customer's profile ("details"); a reply with no customer id is not one. */
+/**
+ * The signed-in customer's profile ("details"): any JSON object, also one without "id". The JSON
+ * null and an ended sign-in ({"message": "Unauthenticated."}) are no profile.
+ */
 export async function getCustomer(token: string, logPrefix: string): Promise<{ record: ProfileRecord; text: string }> {
   const reply = await getProfile(token, logPrefix);
-  if (reply.kind !== 'profile' || reply.record.id === '') throw new ReplyError('the profile reply is not a profile');
+  if (reply.kind !== 'profile' || GlobalFile.isUnauthenticated(reply.text)) {
+    throw new ReplyError('the profile reply is not a profile');
+  }
   return reply;
 }
 
@@ -68,11 +73,17 @@ export interface CouponReply {
   coupon: CouponRecord | undefined;
 }
 
+/** A "msg" the customer can read: a text that is not blank nor "null"; else the empty text. */
+export function usableMsg(reply: JsonObject): string {
+  const msg = GlobalFile.getStringValue(stringOf(reply, 'msg') ?? '');
+  return msg.trim() === '' ? '' : msg;
+}
+
 export function couponReplyOf(reply: JsonObject): CouponReply {
   const first = listOf(reply, 'coupons')?.[0];
   return {
     accepted: jsonTrue(reply.status),
-    msg: GlobalFile.getStringValue(textForm(reply.msg)),
+    msg: usableMsg(reply),
     coupon: isObject(first)
       ? { couponType: textForm(first.coupon_type), couponAmount: textForm(first.coupon_amount) }
       : undefined,
@@ -97,7 +108,7 @@ export type OrderReply = { placed: true; orderId: string; msg: string } | { plac
  * placed but names no order cannot be read: the order may exist, so it is not a refusal.
  */
 export function orderReplyOf(reply: JsonObject): OrderReply {
-  const msg = GlobalFile.getStringValue(textForm(reply.msg));
+  const msg = usableMsg(reply);
   if (!jsonTrue(reply.status)) return { placed: false, msg };
   const id = reply.order_id;
   if (!(typeof id === 'string' || typeof id === 'number') || String(id).trim() === '') {
@@ -119,4 +130,45 @@ export async function placeOrder(token: string, fields: [string, string][]): Pro
     }),
   );
   return orderReplyOf(objectReply(reply.text, 'order'));
+}
+
+// ---- The picker dialog's place lists ---------------------------------------------------------
+
+/**
+ * A place list as the checkout's picker reads it: the kind's list member of a JSON object, whatever
+ * "status" says; no such list is an empty one, and a row that is no object is left out. Throws for
+ * a body that is no JSON object.
+ */
+export function checkoutPlacesOf(text: string, member: string): PlaceRow[] {
+  const decoded = parseJson(text);
+  if (!isObject(decoded)) throw new ReplyError('the place reply is not a JSON object');
+  const rows: PlaceRow[] = [];
+  for (const row of listOf(decoded, member) ?? []) {
+    const place = placeRowOf(row);
+    if (place) rows.push(place);
+    else Log.d(`a "${member}" row is not an object: `, row);
+  }
+  return rows;
+}
+
+/** The countries ("countrylist", POST, no body). */
+export async function getCheckoutCountries(token: string): Promise<PlaceRow[]> {
+  const reply = answeredReply(await ServerRequest.post(`${GENERAL_BASE}countrylist`, { headers: bearerHeaders(token) }));
+  return checkoutPlacesOf(reply.text, 'countries_list');
+}
+
+/** The states of a country, by the country's id. */
+export async function getCheckoutStates(token: string, countryId: string): Promise<PlaceRow[]> {
+  const reply = answeredReply(
+    await ServerRequest.get(GENERAL_BASE + path`statelist?country_id=${countryId}`, { headers: bearerHeaders(token) }),
+  );
+  return checkoutPlacesOf(reply.text, 'state_list');
+}
+
+/** The cities of a state, by the state's id. */
+export async function getCheckoutCities(token: string, stateId: string): Promise<PlaceRow[]> {
+  const reply = answeredReply(
+    await ServerRequest.get(GENERAL_BASE + path`citylist?state_id=${stateId}`, { headers: bearerHeaders(token) }),
+  );
+  return checkoutPlacesOf(reply.text, 'city_list');
 }

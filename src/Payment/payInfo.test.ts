@@ -126,7 +126,9 @@ describe('the payment request', () => {
     ['fails to send', 'network-error' as const, 'Payment failed.'],
     ['does not decode', { body: '<html>', contentType: 'text/html' }, 'Payment failed.'],
     ['is refused without a message', json({ success: false }), 'Payment failed.'],
-    ['carries a message', json({ success: false, message: { amount: ['Enter a valid amount.'] } }), '{"amount":["Enter a valid amount."]}'],
+    ['carries a message', json({ success: false, message: 'Invalid amount.' }), 'Invalid amount.'],
+    ['carries field messages', json({ success: false, message: { amount: ['This field is required.'], phone: ['Enter a valid phone.', 'Too short.'] } }), 'This field is required. Enter a valid phone. Too short.'],
+    ['carries an empty message object', json({ success: false, message: {} }), 'Payment failed.'],
   ])('a request that %s shows the error dialog, whose "Ok" only closes it', async (_label, answer, text) => {
     serve(answer);
     await open();
@@ -163,6 +165,86 @@ describe('the payment request', () => {
     await settle();
     expect(s.loadFailed).toBe(false);
     expect(p.http.sent('payment-requests/')).toHaveLength(1);
+  });
+});
+
+describe('before the payment request', () => {
+  it.each([
+    ['empty', ''],
+    ['zero', '0'],
+    ['zero with decimals', '0.00'],
+    ['negative', '-10.0'],
+    ['not a number', 'null'],
+  ])('an amount that is %s sends no payment request and says "Payment failed."; back still works', async (_label, amount) => {
+    serve();
+    const s = new home({ amount, order_id: '57', user_id: '41', route: page }).mount();
+    opened.push(s);
+    await vi.waitFor(() => expect(topAlert()?.text).toBe('Payment failed.'));
+    expect(p.http.sent('payment-requests/')).toHaveLength(0);
+    expect(p.webView.calls).not.toContain('open');
+    expect(s.loading).toBe(false);
+    AppNavigator.pop('ok');
+    await settle();
+    void s.onBackPressed();
+    await settle();
+    expect(topAlert()?.text).toBe('You want to exit from this process.');
+    AppNavigator.pop('ok');
+    await settle();
+    expect(pageNames()).toEqual(['shell:home', 'shell:check out']);
+  });
+
+  it('a profile without "id" is still the buyer: the payment request goes', async () => {
+    serve();
+    p.http.reply(/user\/details$/, json({ name: 'Ananya Iyer', email: 'demo@miravell.shop', phone: '9876543210' }));
+    const s = await open();
+    expect(s.loadFailed).toBe(false);
+    const form = Object.fromEntries(p.http.sent('payment-requests/')[0].form);
+    expect([form.buyer_name, form.email, form.phone]).toEqual(['Ananya Iyer', 'demo@miravell.shop', '9876543210']);
+  });
+
+  it('shows the loading view until the payment request has been answered', async () => {
+    serve();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const send = p.http.send.bind(p.http);
+    p.http.send = async (req) => {
+      const reply = send(req);
+      // A failure is the caller's, once the gate opens.
+      reply.catch(() => undefined);
+      if (req.url.endsWith('payment-requests/')) await gate;
+      return reply;
+    };
+    const s = new home({ amount: '1062.0', order_id: '57', user_id: '41', route: page }).mount();
+    opened.push(s);
+    await vi.waitFor(() => expect(p.http.sent('payment-requests/')).toHaveLength(1));
+    expect(s.loading).toBe(true);
+    release();
+    await settle();
+    expect(s.loading).toBe(false);
+    expect(p.webView.calls).toContain('open');
+  });
+
+  it('a payment request answered after the page went opens nothing and shows nothing', async () => {
+    serve(json({ success: false, message: 'Invalid amount.' }));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const send = p.http.send.bind(p.http);
+    p.http.send = async (req) => {
+      const reply = send(req);
+      // A failure is the caller's, once the gate opens.
+      reply.catch(() => undefined);
+      if (req.url.endsWith('payment-requests/')) await gate;
+      return reply;
+    };
+    const s = new home({ amount: '1062.0', order_id: '57', user_id: '41', route: page }).mount();
+    await vi.waitFor(() => expect(p.http.sent('payment-requests/')).toHaveLength(1));
+    opened.push(s);
+    // The page has left the navigator; its drawing may not have gone yet.
+    AppNavigator.popRoute(page);
+    release();
+    await settle();
+    expect(topAlert()).toBeUndefined();
+    expect(p.webView.calls).not.toContain('open');
   });
 });
 

@@ -21,7 +21,7 @@ import { Screen, useScreen } from '../platform/screen';
 import { showAnimatedAlert } from '../platform/ui/dialogs';
 import type { EmbeddedWebView, WebViewRect } from '../platform/web-view';
 import { Settings } from '../settings';
-import { createPaymentRequest, getPayment, isPaid, type PaymentRecord, type PaymentRequestReply } from './paymentApi';
+import { createPaymentRequest, getPayment, isPaid, paiseOf, type PaymentRecord, type PaymentRequestReply } from './paymentApi';
 import './payment.css';
 
 export const PAYMENT_USER_AGENT =
@@ -91,6 +91,8 @@ export class home extends Screen<paymentProps> {
   profile: ProfileRecord | undefined;
   /** The profile could not be loaded: the failure line and "Retry". */
   loadFailed = false;
+  /** The profile and the payment request are under way: the loading view shows. */
+  loading = true;
   /** The id of this page's payment request, once the service made it. */
   requestId = '';
   /** A payment check is under way. */
@@ -103,6 +105,12 @@ export class home extends Screen<paymentProps> {
 
   override initState(): void {
     this.work = this.start();
+  }
+
+  /** The page is drawn and still on the navigator: a reply may change what it shows. */
+  get onScreen(): boolean {
+    const route = this.props.route;
+    return this.mounted && (!route || AppNavigator.routes.includes(route));
   }
 
   private async start(): Promise<void> {
@@ -119,10 +127,13 @@ export class home extends Screen<paymentProps> {
       record = (await getCustomer(this.token, 'url1 ')).record;
     } catch (e) {
       Log.d('payment profile failed: ', e);
-      this.setState(() => (this.loadFailed = true));
+      this.setState(() => {
+        this.loadFailed = true;
+        this.loading = false;
+      });
       return;
     }
-    if (!this.mounted) return;
+    if (!this.onScreen) return;
     this.setState(() => {
       this.loadFailed = false;
       this.profile = record;
@@ -133,6 +144,10 @@ export class home extends Screen<paymentProps> {
   }
 
   retry(): void {
+    this.setState(() => {
+      this.loadFailed = false;
+      this.loading = true;
+    });
     this.work = this.getData();
   }
 
@@ -162,15 +177,24 @@ export class home extends Screen<paymentProps> {
   }
 
   async createRequest(): Promise<void> {
+    // No payment is asked for without an amount to pay.
+    if ((paiseOf(this.props.amount) ?? 0) <= 0) {
+      Log.d('no payment request for the amount ', this.props.amount);
+      this.setState(() => (this.loading = false));
+      await this.showError(PAYMENT_FAILED);
+      return;
+    }
     let reply: PaymentRequestReply;
     try {
       reply = await createPaymentRequest(await this.credentials(), this.requestFields());
     } catch (e) {
       Log.d('payment request failed: ', e);
-      if (this.mounted) await this.showError(PAYMENT_FAILED);
+      this.setState(() => (this.loading = false));
+      if (this.onScreen) await this.showError(PAYMENT_FAILED);
       return;
     }
-    if (!this.mounted) return;
+    if (!this.onScreen) return;
+    this.setState(() => (this.loading = false));
     this.listen();
     const opens = reply.success && reply.requestId !== '' && isWebAddress(reply.longurl);
     if (opens) {
@@ -179,11 +203,12 @@ export class home extends Screen<paymentProps> {
       const rect = webViewRect(...screenSize());
       try {
         await wv.close();
-        await wv.open(`${reply.longurl}?embed=form`, rect, PAYMENT_USER_AGENT);
+        if (this.onScreen) await wv.open(`${reply.longurl}?embed=form`, rect, PAYMENT_USER_AGENT);
       } catch (e) {
         Log.d('payment web view: ', e);
       }
     }
+    if (!this.onScreen) return;
     if (reply.message !== undefined) await this.showError(reply.message);
     else if (!opens) await this.showError(PAYMENT_FAILED);
   }
@@ -197,7 +222,7 @@ export class home extends Screen<paymentProps> {
 
   /** An address of the web view: the return address starts the payment check. */
   onUrlChanged(url: string): void {
-    if (!this.mounted || this.paid || this.checking) return;
+    if (!this.onScreen || this.paid || this.checking) return;
     if (!isReturnAddress(url, returnAddress(this.props.order_id))) return;
     const id = paymentIdOf(url);
     if (id === undefined) {
@@ -214,16 +239,16 @@ export class home extends Screen<paymentProps> {
       p = await getPayment(await this.credentials(), paymentId);
     } catch (e) {
       Log.d('payment check failed: ', e);
-      if (!this.mounted) return;
+      if (!this.onScreen) return;
       const again = await this.overWebView(() =>
         showAnimatedAlert({ kind: 'error', title: 'Error', text: LOAD_FAILED_TEXT, okText: 'Retry', cancelText: 'Cancel' }),
       );
       this.checking = false;
-      if (again === 'ok' && this.mounted) await this._checkPaymentStatus(paymentId);
+      if (again === 'ok' && this.onScreen) await this._checkPaymentStatus(paymentId);
       return;
     }
     this.checking = false;
-    if (!this.mounted) return;
+    if (!this.onScreen) return;
     if (isPaid(p, this.requestId, this.props.amount)) {
       this.paid = true;
       void GlobalWidgets.DeleteFullCartData(this.props.route);
@@ -259,7 +284,7 @@ export class home extends Screen<paymentProps> {
     try {
       return await dialog();
     } finally {
-      if (this.mounted && !this.paid) await wv.show().catch((e: unknown) => Log.d('web view show: ', e));
+      if (this.onScreen && !this.paid) await wv.show().catch((e: unknown) => Log.d('web view show: ', e));
     }
   }
 
@@ -285,7 +310,7 @@ export class home extends Screen<paymentProps> {
       void wv.hide().catch((e: unknown) => Log.d('web view hide: ', e));
       const route = this.props.route;
       if (route) AppNavigator.popRoute(route);
-    } else if (this.mounted) {
+    } else if (this.onScreen) {
       void wv.show().catch((e: unknown) => Log.d('web view show: ', e));
     }
     return false;
@@ -313,6 +338,7 @@ export function payment(props: paymentProps) {
         <h1 className="payment-title">Online Payment</h1>
       </header>
       {state.loadFailed && <LoadFailedView onRetry={() => state.retry()} />}
+      {state.loading && !state.loadFailed && <div className="payment-loading">{GlobalFile.DataLoading()}</div>}
     </div>
   );
 }

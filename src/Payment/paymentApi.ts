@@ -1,7 +1,7 @@
 // The payment service beside the shop (REST interface 1.1): a payment request for an order, and
 // the check of a finished payment. Replies are read here, once, into typed records.
 
-import { objectOf, textForm, type JsonObject } from '../global/reply';
+import { isObject, objectOf, textForm, type JsonObject } from '../global/reply';
 import { path, ServerRequest } from '../global/ServerRequest';
 import { Log } from '../platform/log';
 import { Settings } from '../settings';
@@ -33,7 +33,7 @@ function plainText(v: unknown): string {
 export interface PaymentRequestReply {
   /** "success" is the JSON true. */
   success: boolean;
-  /** The text form of "message"; undefined when it is absent or null. */
+  /** "message" as readable text; undefined when it is absent, null or says nothing. */
   message: string | undefined;
   /** "payment_request" → "id": the request's id. */
   requestId: string;
@@ -41,12 +41,23 @@ export interface PaymentRequestReply {
   longurl: string;
 }
 
+/**
+ * A "message" as the customer reads it: a text as it is; an object or a list (the service's
+ * field errors, {"amount": ["This field is required."]}) as its messages joined, never as JSON.
+ */
+export function messageText(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (Array.isArray(v)) return v.map(messageText).filter((t) => t !== '').join(' ');
+  if (isObject(v)) return messageText(Object.values(v));
+  return textForm(v).trim();
+}
+
 export function paymentRequestReplyOf(reply: JsonObject): PaymentRequestReply {
   const request = objectOf(reply, 'payment_request');
-  const message = textForm(reply.message);
+  const message = messageText(reply.message);
   return {
     success: reply.success === true,
-    message: message === 'null' ? undefined : message,
+    message: message === '' || message === 'null' ? undefined : message,
     requestId: plainText(request?.id),
     longurl: typeof request?.longurl === 'string' ? request.longurl : '',
   };

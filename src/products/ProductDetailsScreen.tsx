@@ -321,8 +321,8 @@ export function ProductDetailsScreen({ products_val }: ProductDetailsScreenProps
   return (
     <div className="body-column pd-page">
       <IonContent className="pd-content">{body}</IonContent>
+      <SnackbarView queue={state.pageKey} aboveBar />
       {product ? <BottomBar state={state} /> : !state.loadFailed && !state.noProduct && <div className="pd-bar-loading">{GlobalFile.DataLoading()}</div>}
-      <SnackbarView queue={state.pageKey} />
     </div>
   );
 }

@@ -116,15 +116,24 @@ function Spinner() {
   );
 }
 
-/** Draws the queue's current snack bar at the foot of the page frame it is placed in. */
-export function SnackbarView({ queue }: { queue: SnackbarQueue }) {
+/**
+ * Draws the queue's current snack bar at the foot of the page frame it is placed in. A page with
+ * a bottom bar of its own places it just before that bar with `aboveBar`: the snack bar then
+ * stands on the bar, as phone toolkits place it, and never covers the bar's buttons.
+ */
+export function SnackbarView({ queue, aboveBar = false }: { queue: SnackbarQueue; aboveBar?: boolean }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => queue.subscribe(redraw), [queue]);
   const snack = queue.current;
-  if (!snack) return null;
+  // A new key for each snack bar: each enters afresh.
+  const body = snack && <SnackbarBody key={snack.id} snack={snack} />;
+  if (aboveBar) return <div className="app-snackbar-anchor">{body}</div>;
+  return body ?? null;
+}
+
+function SnackbarBody({ snack }: { snack: Snack }) {
   return (
     <div
-      key={snack.id}
       className="app-snackbar"
       role="status"
       aria-live="polite"
