@@ -2,7 +2,7 @@
 // read here, once, into the records the order pages draw.
 
 import { GlobalFile } from '../global/GlobalFileURL';
-import { isObject, listOf, objectOf, parseObject, textForm, type JsonObject } from '../global/reply';
+import { isObject, listOf, objectOf, parseObject, ReplyError, textForm, type JsonObject } from '../global/reply';
 import { answeredReply, path, query, ServerRequest } from '../global/ServerRequest';
 
 /** One chosen attribute of an ordered product, its members' text forms. */
@@ -163,14 +163,16 @@ export async function getOrder(token: string, orderId: string): Promise<OrderRec
 
 /**
  * What the shop said to a change: taken only for the JSON `true` in "status". A request that did
- * not get through throws (the send guard says it).
+ * not get through throws (the send guard says it). A server error (5xx) or a reply that is not a
+ * JSON object (cut short, an error page) throws `ReplyError`: the shop may hold the change.
  */
 export type ChangeReply = { kind: 'accepted' } | { kind: 'refused'; msg: string };
 
 async function change(send: () => ReturnType<typeof ServerRequest.post>): Promise<ChangeReply> {
-  const reply = parseObject((await send()).text);
-  if (reply?.status === true) return { kind: 'accepted' };
-  const msg = typeof reply?.msg === 'string' ? GlobalFile.getStringValue(reply.msg) : '';
+  const reply = parseObject(answeredReply(await send()).text);
+  if (!reply) throw new ReplyError('the change reply is not a JSON object');
+  if (reply.status === true) return { kind: 'accepted' };
+  const msg = typeof reply.msg === 'string' ? GlobalFile.getStringValue(reply.msg) : '';
   return { kind: 'refused', msg };
 }
 
