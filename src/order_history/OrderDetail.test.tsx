@@ -205,11 +205,16 @@ describe('loading', () => {
     s.dispose();
   });
 
-  it.each([
+  it.each<[string, string, FakeScript]>([
     ['an empty "order_history"', 'none', json({ status: false, order_history: [] })],
     ['a reply without "order_history"', 'none', json({ status: false, msg: 'Order not found.' })],
+    ...[null, 'MRV100057', 57, [ORDER]].map((first): [string, string, FakeScript] => [
+      `a first element ${JSON.stringify(first).slice(0, 20)} before a real order`,
+      'none',
+      json({ status: true, order_history: [first, { ...ORDER, id: 58, unique_id: 'MRV100058' }] }),
+    ]),
     ['a body that is not JSON', 'failed', { status: 502, body: 'Bad gateway' }],
-    ['a failed request', 'failed', 'network-error' as const],
+    ['a failed request', 'failed', 'network-error'],
   ])('%s on the first load ends the loading view (%s)', async (_label, end, answer) => {
     p.http.reply('orderhistory', answer);
     const s = await open();
@@ -338,6 +343,7 @@ describe('the page', () => {
   it.each([
     ['a failed load', LOAD_FAILED_TEXT, 'network-error' as const],
     ['no order in the reply', 'No Record Found', json({ order_history: [] })],
+    ['a first element that is no order', 'No Record Found', json({ order_history: ['odd', { ...ORDER, unique_id: 'MRV100058' }] })],
   ])('%s shows %j with the pull, and the bar does nothing', async (_label, text, answer) => {
     p.http.reply('orderhistory', answer);
     await showDetail();

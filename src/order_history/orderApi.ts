@@ -133,11 +133,16 @@ export function orderOf(row: unknown): OrderRecord {
 /** The reply could not be read (not a JSON object). */
 export class UnreadableReply extends Error {}
 
-/** The orders of a reply's "order_history"; none when the reply has no such list. */
-function ordersOf(replyText: string): OrderRecord[] {
+/** A reply's "order_history" list; empty when the reply has no such list. */
+function orderHistoryOf(replyText: string): unknown[] {
   const reply = parseObject(replyText);
   if (!reply) throw new UnreadableReply('the order reply is not a JSON object');
-  return (listOf(reply, 'order_history') ?? []).filter(isObject).map(orderOf);
+  return listOf(reply, 'order_history') ?? [];
+}
+
+/** The orders of a reply's "order_history"; none when the reply has no such list. */
+function ordersOf(replyText: string): OrderRecord[] {
+  return orderHistoryOf(replyText).filter(isObject).map(orderOf);
 }
 
 /** The customer's orders. Throws when the request fails or the reply cannot be read. */
@@ -158,7 +163,9 @@ export async function getOrder(token: string, orderId: string): Promise<OrderRec
       headers: GlobalFile.BearerHeaders(token),
     }),
   );
-  return ordersOf(reply.text)[0];
+  // The order is the list's first element; one that is no order is not made up from the next.
+  const first = orderHistoryOf(reply.text)[0];
+  return isObject(first) ? orderOf(first) : undefined;
 }
 
 /**
