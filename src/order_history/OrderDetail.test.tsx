@@ -235,6 +235,16 @@ describe('loading', () => {
     s.dispose();
   });
 
+  it('a pull that fails after the page has gone says nothing', async () => {
+    p.http.reply('orderhistory', reply(ORDER));
+    const s = await open();
+    p.http.reply('orderhistory', 'network-error');
+    const pull = s.refresh();
+    s.dispose();
+    await pull;
+    expect(p.toast.texts).toEqual([]);
+  });
+
   it('only the newest of two overlapping loads counts', async () => {
     const http = new HeldHttp();
     p = installFakePlatform({ http: http as never });
