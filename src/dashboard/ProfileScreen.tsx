@@ -56,7 +56,6 @@ export class ProfileScreenState extends ProfilePageState {
   dateOfBirth = '';
   /** The "countrylist" name of the profile's shipping country id; empty when unknown. */
   shippingCountry = '';
-  loadFailed = false;
   private seq = 0;
 
   async getData(): Promise<void> {
@@ -65,7 +64,7 @@ export class ProfileScreenState extends ProfilePageState {
     this.setState(() => (this.loadFailed = false));
     try {
       const reply = await getProfile(this.token ?? '');
-      if (seq !== this.seq) return;
+      if (seq !== this.seq || !this.mounted) return;
       if (reply.kind === 'null') {
         GlobalFile.Showsnackbar(this._scaffoldKey, SOMETHING_WENT_WRONG);
         this.setState(() => (this.loadFailed = true));
@@ -132,7 +131,7 @@ export function ProfileScreen() {
     <div className="profile-page" data-testid="profile">
       <IonContent className="profile-content">
         {state.loadFailed ? (
-          <LoadFailedView onRetry={() => void state.getData()} />
+          <LoadFailedView onRetry={() => state.retry()} />
         ) : state.data === undefined ? (
           GlobalFile.DataLoading()
         ) : (
