@@ -253,6 +253,15 @@ describe('the picker fields', () => {
     expect(p.toast.texts).toEqual([LOAD_FAILED_TEXT]);
   });
 
+  it('a list that fails after the form has gone says nothing', async () => {
+    const s = await open(json(PROFILE), 'network-error');
+    const tap = s.openPicker('billing', 'state');
+    s.dispose();
+    await tap;
+    expect(p.http.sent('countrylist')).toHaveLength(2);
+    expect(p.toast.texts).toEqual([]);
+  });
+
   it('the shipping city uses the shipping country\'s id as loaded', async () => {
     const s = await open();
     await pick(s, 'shipping', 'city');

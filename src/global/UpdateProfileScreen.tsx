@@ -310,7 +310,7 @@ export class UpdateProfileScreenState extends ProfilePageState {
         id = await this.serverId(side, parent);
       } catch (e) {
         Log.d('place list failed: ', e);
-        GlobalFile.CreateToast(LOAD_FAILED_TEXT);
+        if (this.mounted) GlobalFile.CreateToast(LOAD_FAILED_TEXT);
         return;
       } finally {
         this.opening = false;
