@@ -64,7 +64,7 @@ export class ProfileScreenState extends ProfilePageState {
     this.setState(() => (this.loadFailed = false));
     try {
       const reply = await getProfile(this.token ?? '');
-      if (seq !== this.seq || !this.mounted) return;
+      if (seq !== this.seq) return;
       if (reply.kind === 'null') {
         GlobalFile.Showsnackbar(this._scaffoldKey, SOMETHING_WENT_WRONG);
         this.setState(() => (this.loadFailed = true));
