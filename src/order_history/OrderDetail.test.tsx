@@ -9,6 +9,7 @@ import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { TimeoutError } from '../platform/http';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { installFakePlatform, json, SERVER_ERROR, type FakePlatform, type FakeScript } from '../testing/fake-platform';
+import { failReads } from '../testing/failing-store';
 import { HeldHttp } from '../testing/held-http';
 import { orderedProductOf, orderOf } from './orderApi';
 import {
@@ -220,6 +221,17 @@ describe('loading', () => {
     const s = await open();
     expect(s.order).toBeUndefined();
     expect(s.loadEnd).toBe(end);
+    s.dispose();
+  });
+
+  it('a token that cannot be read is a failed load; the pull reads it again and loads the order', async () => {
+    failReads(p, 'token', 1);
+    p.http.reply('orderhistory', reply(ORDER));
+    const s = await open();
+    expect([s.loadEnd, p.http.sent('orderhistory').length]).toEqual(['failed', 0]);
+    await s.refresh();
+    expect(s.order?.unique_id).toBe('MRV100057');
+    expect(p.http.sent('orderhistory')[0].headers).toContainEqual(['Authorization', 'Bearer tok-d-1']);
     s.dispose();
   });
 

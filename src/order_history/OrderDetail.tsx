@@ -187,10 +187,19 @@ export class OrderDetailState extends Screen<Record<string, never>> {
   private refundProductId = '';
   private requestSeq = 0;
 
+  private tokenRead = false;
+
   override initState(): void {
-    this.started = GlobalFile.getSharedData('token')
+    this.started = this.readTokenAndLoad();
+  }
+
+  private readTokenAndLoad(): Promise<void> {
+    return GlobalFile.getSharedData('token')
       .then((token) => {
-        this.setState(() => (this.token = token));
+        this.setState(() => {
+          this.token = token;
+          this.tokenRead = true;
+        });
         return this.makeRequest_cat1(token);
       })
       .catch((e: unknown) => {
@@ -227,8 +236,9 @@ export class OrderDetailState extends Screen<Record<string, never>> {
     }
   }
 
+  /** The pull: a token that could not be read is read again first, never sent as a guest's. */
   refresh(): Promise<void> {
-    return this.makeRequest_cat1(this.token);
+    return this.tokenRead ? this.makeRequest_cat1(this.token) : this.readTokenAndLoad();
   }
 
   setReason(text: string): void {
