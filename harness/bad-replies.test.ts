@@ -859,13 +859,16 @@ const orderChangeRoad = (
   const top = AppNavigator.current;
   void send(s);
   const replaced = () => shown !== undefined && !AppNavigator.routes.includes(shown);
+  // A server error or a reply that is no JSON object may stand for a change the shop holds.
+  const unclear = c.answer instanceof BadReply && (c.answer.status >= 500 || decoded(c.answer) === undefined);
   return {
     check() {
       checkDetail(c, s);
       c.expect(!sender(s).busy, 'the change is still busy');
       c.expect(pages().join() === 'shell:order,shell:odr_dtl', `pages: ${names().join(', ')}`);
-      if (decoded(c.answer)?.status === true) c.expect(replaced(), 'the page stays after the server took the change');
+      if (!unclear && decoded(c.answer)?.status === true) c.expect(replaced(), 'the page stays after the server took the change');
       else c.expect(!replaced() && AppNavigator.current === top, `the page or its dialog went: ${names().join(', ')}`);
+      if (unclear) c.expect(sender(s).locked, 'an unclear reply leaves the button free for a second request');
       if (!replaced() && decoded(c.answer)) c.expect(c.p.toast.texts.length > 0, 'a refusal is not said');
       c.expect(c.p.http.sent(request).length === 1, `the change was sent ${c.p.http.sent(request).length} times`);
     },

@@ -40,7 +40,10 @@ export class AddReviewScreenState extends Screen<AddReviewScreenProps> {
   loadFailed = false;
   blocked = false;
   blockedMessage = '';
-  readonly sender = new ChangeSender(() => this.setState());
+  readonly sender = new ChangeSender(
+    () => this.setState(),
+    () => this.route === undefined || AppNavigator.routes.includes(this.route),
+  );
   readonly pageKey = new SnackbarQueue();
   /** The page this tab is drawn in (the review page's shell). */
   route: AppRoute | undefined;
@@ -55,16 +58,25 @@ export class AddReviewScreenState extends Screen<AddReviewScreenProps> {
    * none yet) whether the form is offered.
    */
   async SetAlredyrated(): Promise<void> {
-    const token = await GlobalFile.getSharedData('token');
     const reviews = this.props.reviews;
-    if (reviews.rows === undefined && !(await reviews.load()).ok) {
-      this.setState(() => {
-        this.token = token;
-        this.loadFailed = true;
-      });
+    let token: string;
+    let already: boolean;
+    try {
+      token = await GlobalFile.getSharedData('token');
+      if (reviews.rows === undefined && !(await reviews.load()).ok) {
+        this.setState(() => {
+          this.token = token;
+          this.loadFailed = true;
+        });
+        return;
+      }
+      already = authoredBy(reviews.rows ?? [], await storedProfileId());
+    } catch (e) {
+      // The token or the profile could not be read from the store.
+      Log.d('stored values not read: ', e);
+      this.setState(() => (this.loadFailed = true));
       return;
     }
-    const already = authoredBy(reviews.rows ?? [], await storedProfileId());
     this.setState(() => {
       this.token = token;
       this.loadFailed = false;

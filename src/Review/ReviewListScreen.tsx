@@ -50,10 +50,19 @@ export class ReviewListScreenState extends Screen<ReviewListScreenProps> {
       return;
     }
     const rows = result.value;
+    let profileId: string | undefined;
+    try {
+      profileId = await storedProfileId();
+    } catch (e) {
+      // Without it "alredy_rate" cannot be told: the list counts as not loaded.
+      Log.d('profile read failed: ', e);
+      if (seq === this.requestSeq) this.setState(() => (this.loadFailed = this.rows === undefined));
+      return;
+    }
+    if (seq !== this.requestSeq || !this.mounted) return;
     Log.d('rating ', rows.map((r) => r.id).join(','));
     void GlobalFile.setSharedData('alredy_rate', '0');
-    const mine = authoredBy(rows, await storedProfileId());
-    if (mine) void GlobalFile.setSharedData('alredy_rate', '1');
+    if (authoredBy(rows, profileId)) void GlobalFile.setSharedData('alredy_rate', '1');
     this.setState(() => {
       this.loadFailed = false;
       this.rows = rows;

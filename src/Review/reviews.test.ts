@@ -5,6 +5,8 @@ import { endApp, freshApp, routeNames } from '../testing/test-app';
 import { OUTCOME_UNKNOWN_TEXT } from '../global/ChangeSender';
 import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { AppNavigator } from '../platform/navigator';
+import { TimeoutError } from '../platform/http';
+import { failReads } from '../testing/failing-store';
 import { json, SERVER_ERROR, type FakeAnswer, type FakePlatform, type FakeScript } from '../testing/fake-platform';
 import { AddReviewScreenState, COMMENT_REQUIRED, ratingText } from './AddReviewScreen';
 import { authorLine, ReviewListScreenState } from './ReviewListScreen';
@@ -109,6 +111,24 @@ describe('the review list', () => {
     expect([s.rows?.length, s.loadFailed]).toEqual([1, false]);
   });
 
+  it('a stored profile that cannot be read gives the failure line, writes no "alredy_rate", and a pull the rows', async () => {
+    failReads(p, 'profile_data', 1);
+    reviews([row(12)]);
+    const s = await list();
+    expect([s.loadFailed, s.rows]).toEqual([true, undefined]);
+    expect(await stored('alredy_rate')).toBeNull();
+    await s.getSubProducts1();
+    expect([s.loadFailed, s.rows?.length]).toEqual([false, 1]);
+    expect(await stored('alredy_rate')).toBe('1');
+  });
+
+  it('a list that comes after its tab has gone writes no "alredy_rate"', async () => {
+    const s = new ReviewListScreenState({ Productid: '57', reviews: new ReviewRows('57') }).mount();
+    s.dispose();
+    await settle();
+    expect(await stored('alredy_rate')).toBeNull();
+  });
+
   it('a reply without "rating" is the empty list, and "alredy_rate" is "0"', async () => {
     p.http.reply('reviewlist/', json({ status: false, msg: 'none' }));
     const s = await list();
@@ -169,6 +189,33 @@ describe('the new-review form', () => {
     s.retry();
     await settle();
     expect([s.loadFailed, s.ready, s.blocked]).toEqual([false, true, false]);
+  });
+
+  it.each(['token', 'profile_data'])('a %s that cannot be read gives the failure line, and "Retry" the form', async (key) => {
+    failReads(p, key, 1);
+    const s = await form();
+    expect([s.loadFailed, s.ready]).toEqual([true, false]);
+    s.retry();
+    await settle();
+    expect([s.loadFailed, s.ready, s.blocked, s.token]).toEqual([false, true, false, 'tok-review1']);
+  });
+
+  it.each([
+    ['taken', json({ status: true, msg: 'Thank you!' })],
+    ['timed out', () => {
+      throw new TimeoutError('late');
+    }],
+  ] as [string, FakeScript][])('a review %s after its page has gone opens nothing and says nothing', async (_label, answer) => {
+    const s = await form();
+    p.http.reply('submitreview', answer);
+    s.setComment('Nice');
+    s.onSubmit();
+    AppNavigator.pop();
+    s.dispose();
+    await settle();
+    expect(p.http.sent('submitreview')).toHaveLength(1);
+    expect(routeNames()).toEqual(['shell:home', 'shell:pro_detail']);
+    expect(p.toast.texts).toEqual([]);
   });
 
   it.each([

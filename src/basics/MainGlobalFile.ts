@@ -26,6 +26,7 @@ import { textForm } from '../global/reply';
 import type { HttpReply } from '../global/ServerRequest';
 import { formBody } from '../platform/http';
 import { Log } from '../platform/log';
+import { AppNavigator } from '../platform/navigator';
 
 /** One option row of a product attribute. */
 export interface SubRow {
@@ -221,12 +222,16 @@ export class GlobalWidgets {
   static async SetFavData(productId: unknown, context?: PageContext): Promise<boolean> {
     const token = await GlobalFile.readToken();
     const id = textForm(productId);
+    // A reply that comes after the asking page has gone is not told over another page.
+    const say = (text: string) => {
+      if (!context || AppNavigator.routes.includes(context)) GlobalFile.CreateToast(text);
+    };
     let reply: HttpReply;
     try {
       reply = await toggleWishlist(token, id);
     } catch (e) {
       Log.d('serverfavrespons failed: ', e);
-      GlobalFile.CreateToast(failureText(e));
+      say(failureText(e));
       return false;
     }
     Log.body('serverfavrespons ', `${reply.text} ${GlobalFile.CommanUrl}wishlist ${formBody([['product_id', id]])}`);
@@ -235,10 +240,10 @@ export class GlobalWidgets {
     // mark flips back and the customer is told.
     if (!answer || (reply.status >= 500 && !answer.status && answer.msg === undefined)) {
       Log.d('serverfavrespons not an answer');
-      GlobalFile.CreateToast(LOAD_FAILED_TEXT);
+      say(LOAD_FAILED_TEXT);
       return false;
     }
-    if (answer.msg !== undefined && answer.msg !== '') GlobalFile.CreateToast(answer.msg);
+    if (answer.msg !== undefined && answer.msg !== '') say(answer.msg);
     const ended = GlobalFile.applyEndedSignIn(reply.text, context, 'splash');
     return !ended && answer.status;
   }

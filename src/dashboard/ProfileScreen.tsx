@@ -55,7 +55,6 @@ export class ProfileScreenState extends ProfilePageState {
   dateOfBirth = '';
   /** The "countrylist" name of the profile's shipping country id; empty when unknown. */
   shippingCountry = '';
-  loadFailed = false;
   private seq = 0;
 
   async getData(): Promise<void> {
@@ -131,7 +130,7 @@ export function ProfileScreen() {
     <div className="profile-page" data-testid="profile">
       <IonContent className="profile-content">
         {state.loadFailed ? (
-          <LoadFailedView onRetry={() => void state.getData()} />
+          <LoadFailedView onRetry={() => state.retry()} />
         ) : state.data === undefined ? (
           GlobalFile.DataLoading()
         ) : (

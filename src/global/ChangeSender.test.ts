@@ -56,6 +56,20 @@ describe('ChangeSender', () => {
     expect(await sender.run(async () => 'ok')).toBe('ok');
   });
 
+  it.each([new TimeoutError('late'), new NetworkError('Failed to fetch')])(
+    'says nothing of a failure (%s) that comes back after its page has gone, and still locks on a timeout',
+    async (e) => {
+      let shown = true;
+      const sender = new ChangeSender(undefined, () => shown);
+      await sender.run(async () => {
+        shown = false;
+        throw e;
+      });
+      expect(p.toast.texts).toEqual([]);
+      expect(sender.locked).toBe(e instanceof TimeoutError);
+    },
+  );
+
   it.each([
     [new TimeoutError('t'), true],
     [new NetworkError('n'), false],

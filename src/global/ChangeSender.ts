@@ -43,8 +43,14 @@ export class ChangeSender {
   private _busy = false;
   private _locked = false;
 
-  /** `changed` redraws the screen when the guard's state changes. */
-  constructor(private readonly changed: () => void = () => {}) {}
+  /**
+   * `changed` redraws the screen when the guard's state changes; `shown` tells whether its page is
+   * still there: a failure that comes back after the page has gone is not said over another page.
+   */
+  constructor(
+    private readonly changed: () => void = () => {},
+    private readonly shown: () => boolean = () => true,
+  ) {}
 
   /** A send is under way. */
   get busy(): boolean {
@@ -75,7 +81,7 @@ export class ChangeSender {
       if (isOutcomeUnknown(e)) this._locked = true;
       else Log.d('send failed: ', e);
       try {
-        void platform().toast.show(failureText(e), 'long');
+        if (this.shown()) void platform().toast.show(failureText(e), 'long');
       } catch (toastFailure) {
         Log.d('failure not shown: ', toastFailure);
       }

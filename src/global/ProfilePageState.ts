@@ -17,17 +17,36 @@ export abstract class ProfilePageState extends Screen<ProfilePageProps> {
   readonly _scaffoldKey = new SnackbarQueue();
   /** The stored token once read. */
   token: string | undefined;
+  /** The load failed, or the token could not be read: the failure line and Retry. */
+  loadFailed = false;
 
   /** The page's load; started once the token is known. */
   abstract getData(): Promise<void>;
 
   override initState(): void {
+    this.readToken();
+  }
+
+  private readToken(): void {
     GlobalFile.getSharedData('token')
       .then((t) => {
         this.setState(() => (this.token = t));
         void this.getData();
       })
-      .catch((e) => Log.d('token read failed: ', e));
+      .catch((e) => {
+        Log.d('token read failed: ', e);
+        this.setState(() => (this.loadFailed = true));
+      });
+  }
+
+  /** "Retry": the token again when it could not be read, else the load. */
+  retry(): void {
+    if (this.token !== undefined) {
+      void this.getData();
+      return;
+    }
+    this.setState(() => (this.loadFailed = false));
+    this.readToken();
   }
 
   override dispose(): void {

@@ -3,6 +3,7 @@ import { AppNavigator, type AppRoute } from '../platform/navigator';
 import { pages } from '../routes';
 import { pickerResult } from '../SearchAddress/SearchModel';
 import { json, SERVER_ERROR, type FakePlatform, type FakeScript } from '../testing/fake-platform';
+import { HeldHttp } from '../testing/held-http';
 import { endApp, freshApp } from '../testing/test-app';
 import { LOAD_FAILED_TEXT } from './FeedbackViews';
 import { GlobalFile } from './GlobalFileURL';
@@ -122,6 +123,18 @@ describe('loading', () => {
     expect(place(s, 'shipping', 'country')).toEqual(shipping);
   });
 
+  it('a shipping country chosen before the late country list comes stays chosen', async () => {
+    const late = new HeldHttp();
+    const answered = p.http.send.bind(p.http);
+    p.http.send = (req) => (req.url.includes('countrylist') ? late.send(req) : answered(req));
+    const s = await open();
+    expect(s.loaded).toBe(true);
+    s.takeChoice('shipping', 'country', pickerResult('7', 'Nepal'));
+    late.held[0].answer({ status: true, countries_list: [{ id: 7, name: 'Nepal' }, { id: 101, name: 'India' }] });
+    await settleAll();
+    expect(place(s, 'shipping', 'country')).toEqual(['Nepal', '7', 'Nepal']);
+  });
+
   it.each([
     ['"1"', '1', true],
     ['"0"', '0', false],
@@ -238,6 +251,15 @@ describe('the picker fields', () => {
     const s = await open(json(PROFILE), 'network-error');
     expect(await pick(s, 'billing', 'state')).toBeUndefined();
     expect(p.toast.texts).toEqual([LOAD_FAILED_TEXT]);
+  });
+
+  it('a list that fails after the form has gone says nothing', async () => {
+    const s = await open(json(PROFILE), 'network-error');
+    const tap = s.openPicker('billing', 'state');
+    s.dispose();
+    await tap;
+    expect(p.http.sent('countrylist')).toHaveLength(2);
+    expect(p.toast.texts).toEqual([]);
   });
 
   it('the shipping city uses the shipping country\'s id as loaded', async () => {
@@ -551,6 +573,25 @@ describe('the update', () => {
     await AppNavigator.maybePop();
     await settleAll();
     expect(names()).toEqual(['shell:home', 'shell:profile']);
+  });
+
+  it.each<[string, FakeScript, number]>([
+    ['the success text', json({ msg: UPDATE_SUCCESS_TEXT }), 1],
+    ['another message', json({ status: false, msg: 'The phone must be 10 characters.' }), 1],
+    ['a body that is not JSON', { body: '<html>' }, 0],
+    ['no connection', 'network-error', 0],
+  ])('%s after the form has gone: the profile refresh as ever, no page change, no toast', async (_label, answer, refreshes) => {
+    const s = await filled();
+    p.http.reply('infoupdate', answer);
+    p.http.clear();
+    s.getSignIn();
+    await AppNavigator.maybePop();
+    s.dispose();
+    await settleAll();
+    expect(p.http.sent('infoupdate')).toHaveLength(1);
+    expect(p.http.sent('details?')).toHaveLength(refreshes);
+    expect(names()).toEqual(['shell:home', 'shell:profile']);
+    expect(p.toast.texts).toEqual([]);
   });
 
   it('an update that times out says its outcome is unknown and keeps "Update" locked', async () => {

@@ -181,10 +181,10 @@ export class UpdateProfileScreenState extends ProfilePageState {
   countries: PlaceRow[] | undefined;
   /** A picker is being opened (its parent's id looked up): further taps wait. */
   opening = false;
-  /** The profile could not be loaded: the failure line and Retry stand in for the form. */
-  loadFailed = false;
+  /** The profile has been filled in: until then the loading view stands in for the form. */
+  loaded = false;
   /** One update at a time; a timed-out one locks "Update" (its outcome is unknown). */
-  readonly sender = new ChangeSender(() => this.setState());
+  readonly sender = new ChangeSender(() => this.setState(), () => this.mounted);
 
   override initState(): void {
     // Read beside the token; nothing in the form depends on who opened it.
@@ -213,19 +213,22 @@ export class UpdateProfileScreenState extends ProfilePageState {
       if (this.mounted) this.setState(() => (this.loadFailed = true));
       return;
     }
-    const list = await countries;
+    // A reply after the form has gone changes nothing.
+    if (!this.mounted) return;
+    // Filled at once, once: what the customer types from now on is never overwritten.
     this.setState(() => {
       this._scaffoldKey.hideCurrent();
-      this.fill(record, list);
+      this.fill(record);
+      this.loaded = true;
     });
     void GlobalFile.makeRequest1(this.token, this.props.route);
+    const list = await countries;
+    if (list !== undefined && this.mounted) this.setState(() => this.nameShippingCountry(list));
   }
 
-  private fill(r: ProfileRecord, countries: PlaceRow[] | undefined): void {
+  private fill(r: ProfileRecord): void {
     for (const f of TEXT_FIELDS) this.texts[f] = r[f];
     this.gender = r.gender;
-    this.countries = countries;
-    const shippingName = GlobalFile.getStringValue(placeNameOf(r.shipping_country_id, countries ?? []) ?? '');
     this.places = {
       billing: {
         country: loadedPlace(r.billing_country),
@@ -234,12 +237,24 @@ export class UpdateProfileScreenState extends ProfilePageState {
       },
       shipping: {
         // The profile keeps the shipping country by id; its name comes from the country list.
-        country: { name: shippingName, id: r.shipping_country_id, shown: shippingName, checked: shippingName !== '' },
+        country: { name: '', id: r.shipping_country_id, shown: '', checked: false },
         state: loadedPlace(r.shipping_state),
         city: loadedPlace(r.shipping_city),
       },
     };
     if (r.shipping_is_same_as_billing === '1') this.same = true;
+  }
+
+  /**
+   * The country list has come: the loaded shipping country gets its name, unless the customer has
+   * chosen or cleared it meanwhile.
+   */
+  private nameShippingCountry(countries: PlaceRow[]): void {
+    this.countries ??= countries;
+    const c = this.places.shipping.country;
+    if (c.shown !== '' || c.id === '') return;
+    const name = GlobalFile.getStringValue(placeNameOf(c.id, countries) ?? '');
+    if (name !== '') this.places.shipping.country = { name, id: c.id, shown: name, checked: true };
   }
 
   // ---- Fields ----------------------------------------------------------------------------
@@ -294,7 +309,7 @@ export class UpdateProfileScreenState extends ProfilePageState {
         id = await this.serverId(side, parent);
       } catch (e) {
         Log.d('place list failed: ', e);
-        GlobalFile.CreateToast(LOAD_FAILED_TEXT);
+        if (this.mounted) GlobalFile.CreateToast(LOAD_FAILED_TEXT);
         return;
       } finally {
         this.opening = false;
@@ -524,15 +539,17 @@ export class UpdateProfileScreenState extends ProfilePageState {
         throw e;
       }
     });
-    if (outcome === undefined || !this.mounted) return;
+    if (outcome === undefined) return;
     this._scaffoldKey.hideCurrent();
     if (outcome.kind === 'unreadable') {
       Log.d('infoupdate reply is not JSON');
-      GlobalFile.CreateToast(UPDATE_FAILED_TEXT);
+      if (this.mounted) GlobalFile.CreateToast(UPDATE_FAILED_TEXT);
       return;
     }
     const route = this.props.route;
+    // The stored profile follows the server whatever it said, also when the form has gone.
     void GlobalFile.makeRequest1(token, route);
+    if (!this.mounted) return;
     if (outcome.msg !== UPDATE_SUCCESS_TEXT) {
       GlobalFile.CreateToast(outcome.msg === undefined || outcome.msg === '' ? UPDATE_FAILED_TEXT : outcome.msg);
       return;
@@ -684,9 +701,15 @@ export function UpdateProfileScreen() {
   return (
     <div className="profile-form-page" data-testid="profile-form">
       <IonContent className="profile-content">
-        {state.loadFailed ? <LoadFailedView onRetry={() => void state.getData()} /> : <FormFields state={state} />}
+        {state.loadFailed ? (
+          <LoadFailedView onRetry={() => state.retry()} />
+        ) : state.loaded ? (
+          <FormFields state={state} />
+        ) : (
+          GlobalFile.DataLoading()
+        )}
       </IonContent>
-      {!state.loadFailed && (
+      {state.loaded && (
         <div className="profile-update-bar">
           <button
             type="button"

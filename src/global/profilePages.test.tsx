@@ -4,7 +4,9 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 
 import { ProfileScreen } from '../dashboard/ProfileScreen';
 import { AppNavigator } from '../platform/navigator';
+import { failReads } from '../testing/failing-store';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
+import { HeldHttp } from '../testing/held-http';
 import { endPage, showPage } from '../testing/render-page';
 import { LOAD_FAILED_TEXT } from './FeedbackViews';
 import { UpdateProfileScreen } from './UpdateProfileScreen';
@@ -89,4 +91,48 @@ it('a form whose profile fails to load shows the failure line and Retry in place
   fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
   await waitFor(() => expect((screen.getByPlaceholderText('First name') as HTMLInputElement).value).toBe('Asha'));
   expect(screen.getByRole('button', { name: 'Update' })).toBeTruthy();
+});
+
+/** Holds the replies of requests whose address holds `part`, for the test to answer. */
+function hold(part: string): HeldHttp {
+  const held = new HeldHttp();
+  const answered = p.http.send.bind(p.http);
+  p.http.send = (req) => (req.url.includes(part) ? held.send(req) : answered(req));
+  return held;
+}
+
+it('the form shows the loading view until the profile comes, fills at once without the late country list, and keeps what is typed', async () => {
+  const profile = hold('/details');
+  const countries = hold('countrylist');
+  showPage('shell:Upd_Profile', <UpdateProfileScreen />);
+  await waitFor(() => expect(profile.held).toHaveLength(1));
+  expect(document.querySelector('.data-loading')).toBeTruthy();
+  expect(screen.queryByPlaceholderText('First name')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
+  profile.held[0].answer(PROFILE);
+  const first = (await screen.findByPlaceholderText('First name')) as HTMLInputElement;
+  expect(first.value).toBe('Asha');
+  expect(document.querySelector('.data-loading')).toBeNull();
+  fireEvent.change(first, { target: { value: 'Ashwini' } });
+  fireEvent.click(screen.getByRole('button', { name: 'Shipping Details' }));
+  const shippingCountry = screen.getByRole('button', { name: 'Shipping Country' });
+  expect(shippingCountry.textContent).toContain('Select Shipping Country');
+  await waitFor(() => expect(countries.held).toHaveLength(1));
+  countries.held[0].answer({ status: true, countries_list: [{ id: 101, name: 'India' }] });
+  await waitFor(() => expect(shippingCountry.textContent).toContain('India'));
+  expect((screen.getByPlaceholderText('First name') as HTMLInputElement).value).toBe('Ashwini');
+});
+
+it.each([
+  ['the view', 'shell:profile', <ProfileScreen key="view" />, 'Asha'],
+  ['the form', 'shell:Upd_Profile', <UpdateProfileScreen key="form" />, 'First name'],
+])('%s: a token that cannot be read shows the failure line; Retry reads it and loads', async (_label, name, page, shown) => {
+  failReads(p, 'token', 1);
+  p.http.reply('details', json(PROFILE));
+  showPage(name, page);
+  await screen.findByText(LOAD_FAILED_TEXT);
+  expect(p.http.sent('details')).toHaveLength(0);
+  fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+  await waitFor(() => expect(screen.queryByText(shown) ?? screen.queryByPlaceholderText(shown)).toBeTruthy());
+  expect(p.http.sent('details')[0].headers).toContainEqual(['Authorization', 'Bearer tok-pages']);
 });

@@ -8,7 +8,8 @@ import { OUTCOME_UNKNOWN_TEXT } from '../global/ChangeSender';
 import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { TimeoutError } from '../platform/http';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
-import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
+import { installFakePlatform, json, SERVER_ERROR, type FakePlatform, type FakeScript } from '../testing/fake-platform';
+import { failReads } from '../testing/failing-store';
 import { HeldHttp } from '../testing/held-http';
 import { orderedProductOf, orderOf } from './orderApi';
 import {
@@ -59,6 +60,19 @@ const ORDER = {
 };
 
 const reply = (order: unknown) => json({ status: true, order_history: [order] });
+
+/** Replies to a change after which the shop may hold it. */
+const UNCLEAR: [string, FakeScript][] = [
+  ['a server error', SERVER_ERROR],
+  ['an error page', { status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' }],
+  ['a reply cut short', { status: 200, body: '{"status":tr' }],
+  [
+    'a timeout',
+    () => {
+      throw new TimeoutError('late');
+    },
+  ],
+];
 
 beforeEach(async () => {
   p = installFakePlatform();
@@ -192,16 +206,32 @@ describe('loading', () => {
     s.dispose();
   });
 
-  it.each([
+  it.each<[string, string, FakeScript]>([
     ['an empty "order_history"', 'none', json({ status: false, order_history: [] })],
     ['a reply without "order_history"', 'none', json({ status: false, msg: 'Order not found.' })],
+    ...[null, 'MRV100057', 57, [ORDER]].map((first): [string, string, FakeScript] => [
+      `a first element ${JSON.stringify(first).slice(0, 20)} before a real order`,
+      'none',
+      json({ status: true, order_history: [first, { ...ORDER, id: 58, unique_id: 'MRV100058' }] }),
+    ]),
     ['a body that is not JSON', 'failed', { status: 502, body: 'Bad gateway' }],
-    ['a failed request', 'failed', 'network-error' as const],
+    ['a failed request', 'failed', 'network-error'],
   ])('%s on the first load ends the loading view (%s)', async (_label, end, answer) => {
     p.http.reply('orderhistory', answer);
     const s = await open();
     expect(s.order).toBeUndefined();
     expect(s.loadEnd).toBe(end);
+    s.dispose();
+  });
+
+  it('a token that cannot be read is a failed load; the pull reads it again and loads the order', async () => {
+    failReads(p, 'token', 1);
+    p.http.reply('orderhistory', reply(ORDER));
+    const s = await open();
+    expect([s.loadEnd, p.http.sent('orderhistory').length]).toEqual(['failed', 0]);
+    await s.refresh();
+    expect(s.order?.unique_id).toBe('MRV100057');
+    expect(p.http.sent('orderhistory')[0].headers).toContainEqual(['Authorization', 'Bearer tok-d-1']);
     s.dispose();
   });
 
@@ -215,6 +245,16 @@ describe('loading', () => {
     expect(s.order?.id).toBe('57');
     expect(p.toast.texts).toEqual([LOAD_FAILED_TEXT]);
     s.dispose();
+  });
+
+  it('a pull that fails after the page has gone says nothing', async () => {
+    p.http.reply('orderhistory', reply(ORDER));
+    const s = await open();
+    p.http.reply('orderhistory', 'network-error');
+    const pull = s.refresh();
+    s.dispose();
+    await pull;
+    expect(p.toast.texts).toEqual([]);
   });
 
   it('only the newest of two overlapping loads counts', async () => {
@@ -325,6 +365,7 @@ describe('the page', () => {
   it.each([
     ['a failed load', LOAD_FAILED_TEXT, 'network-error' as const],
     ['no order in the reply', 'No Record Found', json({ order_history: [] })],
+    ['a first element that is no order', 'No Record Found', json({ order_history: ['odd', { ...ORDER, unique_id: 'MRV100058' }] })],
   ])('%s shows %j with the pull, and the bar does nothing', async (_label, text, answer) => {
     p.http.reply('orderhistory', answer);
     await showDetail();
@@ -386,13 +427,43 @@ describe('cancellation', () => {
   it.each([
     ['"status" false with a "msg"', 'Too late to cancel.', json({ status: false, msg: 'Too late to cancel.' })],
     ['"status" the text "true"', REFUSED_TEXT, json({ status: 'true', msg: '' })],
-    ['a body that is not JSON', REFUSED_TEXT, { status: 500, body: '<html>' }],
+    ['a refusal with its "msg" and a 4xx status', 'Order not found.', json({ status: false, msg: 'Order not found.' }, 404)],
     ['a failed request', LOAD_FAILED_TEXT, 'network-error' as const],
   ])('%s keeps the page and says %j', async (_label, text, answer) => {
     await confirmCancel(answer);
     expect(p.toast.texts).toEqual([text]);
     expect(AppNavigator.current?.name).toBe('shell:odr_dtl');
     expect(AppNavigator.routes).toHaveLength(2);
+  });
+
+  it.each(UNCLEAR)('%s: told as an unknown outcome, sent once, "Cancel Order" locked', async (_label, answer) => {
+    await confirmCancel(answer);
+    expect(p.toast.texts).toEqual([OUTCOME_UNKNOWN_TEXT]);
+    expect(names()).toEqual(['shell:order', 'shell:odr_dtl']);
+    const button = screen.getByText('Cancel Order') as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    fireEvent.click(button);
+    await act(settle);
+    expect(topAlert()).toBeUndefined();
+    expect(p.http.sent('cancelorder')).toHaveLength(1);
+  });
+
+  it('a reply after the page has gone shows nothing and opens nothing', async () => {
+    p.http.reply('orderhistory', reply(ORDER));
+    const late = new HeldHttp();
+    await showDetail();
+    const answered = p.http.send.bind(p.http);
+    p.http.send = (req) => (req.url.includes('cancelorder') ? late.send(req) : answered(req));
+    fireEvent.click(screen.getByText('Cancel Order'));
+    await act(settle);
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await act(settle);
+    await act(async () => void AppNavigator.pop());
+    await act(settle);
+    late.held[0].answer({ status: false, msg: 'Too late to cancel.' });
+    await act(settle);
+    expect(p.toast.texts).toEqual([]);
+    expect(names()).toEqual(['shell:order']);
   });
 
   it('"Cancel" sends nothing', async () => {
@@ -506,6 +577,23 @@ describe('refunds', () => {
     expect((within(dialog).getByRole('textbox', { name: 'Reason' }) as HTMLTextAreaElement).value).toBe(
       'the fan is broken',
     );
+  });
+
+  it.each(UNCLEAR)('%s: told as an unknown outcome, sent once, "SUBMIT" locked', async (_label, answer) => {
+    p.http.reply('orderhistory', reply(COMPLETED));
+    p.http.reply('refund', answer);
+    await showDetail();
+    const dialog = await openDialog(0);
+    type(dialog, 'the fan is broken');
+    fireEvent.click(within(dialog).getByText('SUBMIT'));
+    await act(settle);
+    expect(p.toast.texts).toEqual([OUTCOME_UNKNOWN_TEXT]);
+    const submit = within(dialog).getByText('SUBMIT') as HTMLButtonElement;
+    expect(submit.disabled).toBe(true);
+    fireEvent.click(submit);
+    await act(settle);
+    expect(p.http.sent('refund')).toHaveLength(1);
+    expect(names()).toEqual(['shell:order', 'shell:odr_dtl', expect.anything()]);
   });
 
   it('a second "SUBMIT" while the first is under way sends nothing', async () => {

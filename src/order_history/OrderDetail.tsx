@@ -8,10 +8,11 @@ import './orders.css';
 import { IonContent } from '@ionic/react';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 
-import { ChangeSender } from '../global/ChangeSender';
+import { ChangeSender, OutcomeUnknownError } from '../global/ChangeSender';
 import { LOAD_FAILED_TEXT, LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { PullToRefresh } from '../global/PullToRefresh';
+import { ReplyError } from '../global/reply';
 import { Log } from '../platform/log';
 import { AppNavigator, replacePage, useRoute, type AppRoute } from '../platform/navigator';
 import { Screen, useScreen } from '../platform/screen';
@@ -78,6 +79,19 @@ export function transactionStatus(paymentStatus: string): string {
 export function attributeLabel(name: string): string {
   const n = GlobalFile.getStringValue(name);
   return n.charAt(0).toUpperCase() + n.slice(1);
+}
+
+/**
+ * A change whose reply is unclear (a server error, a body cut short or unreadable) may stand on
+ * the shop's side: told like a timeout, and its button stays locked.
+ */
+async function unclearIsUnknown<T>(send: Promise<T>): Promise<T> {
+  try {
+    return await send;
+  } catch (e) {
+    if (e instanceof ReplyError) throw new OutcomeUnknownError(e.message);
+    throw e;
+  }
 }
 
 // ---- Small views -----------------------------------------------------------------------------
@@ -163,8 +177,8 @@ export class OrderDetailState extends Screen<Record<string, never>> {
   reasonMessage = '';
   /** How the first load ended when it brought no order: failed, or a reply without one. */
   loadEnd: 'failed' | 'none' | undefined;
-  readonly cancelSender = new ChangeSender(() => this.setState());
-  readonly refundSender = new ChangeSender(() => this.setState());
+  readonly cancelSender = new ChangeSender(() => this.setState(), () => this.mounted);
+  readonly refundSender = new ChangeSender(() => this.setState(), () => this.mounted);
   /** The shell page this body is drawn in (set by the page). */
   route: AppRoute | undefined;
   /** Settles once the first load has ended (tests wait on it). */
@@ -172,10 +186,19 @@ export class OrderDetailState extends Screen<Record<string, never>> {
   private refundProductId = '';
   private requestSeq = 0;
 
+  private tokenRead = false;
+
   override initState(): void {
-    this.started = GlobalFile.getSharedData('token')
+    this.started = this.readTokenAndLoad();
+  }
+
+  private readTokenAndLoad(): Promise<void> {
+    return GlobalFile.getSharedData('token')
       .then((token) => {
-        this.setState(() => (this.token = token));
+        this.setState(() => {
+          this.token = token;
+          this.tokenRead = true;
+        });
         return this.makeRequest_cat1(token);
       })
       .catch((e: unknown) => {
@@ -206,14 +229,15 @@ export class OrderDetailState extends Screen<Record<string, never>> {
       Log.body('orderval ', this.products);
     } catch (e) {
       Log.d('orderhistory/ ', e);
-      if (seq !== this.requestSeq) return;
+      if (seq !== this.requestSeq || !this.mounted) return;
       if (!this.order) this.setState(() => (this.loadEnd = 'failed'));
       else GlobalFile.CreateToast(LOAD_FAILED_TEXT);
     }
   }
 
+  /** The pull: a token that could not be read is read again first, never sent as a guest's. */
   refresh(): Promise<void> {
-    return this.makeRequest_cat1(this.token);
+    return this.tokenRead ? this.makeRequest_cat1(this.token) : this.readTokenAndLoad();
   }
 
   setReason(text: string): void {
@@ -245,13 +269,14 @@ export class OrderDetailState extends Screen<Record<string, never>> {
   }
 
   async CancelOrderApi(token: string): Promise<void> {
-    const reply = await this.cancelSender.run(() => cancelOrder(token, this.orderId));
+    const reply = await this.cancelSender.run(() => unclearIsUnknown(cancelOrder(token, this.orderId)));
     this.afterChange(reply);
   }
 
   /** An accepted change shows the order afresh; a refusal is said. */
   private afterChange(reply: ChangeReply | undefined): void {
     if (!reply) return; // nothing sent, or a failure the send guard has said
+    if (!this.mounted) return; // the customer has left the page
     if (reply.kind === 'accepted') replacePage(this.route, AppNavigator.page('odr_dtl', 'home', this.orderId));
     else GlobalFile.CreateToast(reply.msg || REFUSED_TEXT);
   }
@@ -274,7 +299,7 @@ export class OrderDetailState extends Screen<Record<string, never>> {
 
   async SubmitData(orderedProductId: string): Promise<void> {
     const reason = this.reasonField;
-    const reply = await this.refundSender.run(() => requestRefund(this.token, reason, orderedProductId));
+    const reply = await this.refundSender.run(() => unclearIsUnknown(requestRefund(this.token, reason, orderedProductId)));
     this.afterChange(reply);
   }
 

@@ -135,6 +135,16 @@ describe('order list state', () => {
     expect(p.toast.texts).toEqual([LOAD_FAILED_TEXT]);
   });
 
+  it('a pull that fails after the list has gone says nothing', async () => {
+    p.http.reply('orderhistory', json({ order_history: [ORDER] }));
+    const state = await open();
+    p.http.reply('orderhistory', 'network-error');
+    const pull = state.getSubProducts();
+    state.dispose();
+    await pull;
+    expect(p.toast.texts).toEqual([]);
+  });
+
   it('only the newest of two overlapping loads counts', async () => {
     const http = new HeldHttp();
     p = installFakePlatform({ http: http as never });

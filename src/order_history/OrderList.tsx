@@ -66,7 +66,7 @@ export class OrderState extends Screen<Record<string, never>> {
       });
     } catch (e) {
       Log.d('orderhistory ', e);
-      if (seq !== this.requestSeq) return;
+      if (seq !== this.requestSeq || !this.mounted) return;
       // Cards already shown stay; the customer is told the reload failed.
       if (this.orderList === undefined) this.setState(() => (this.loadFailed = true));
       else GlobalFile.CreateToast(LOAD_FAILED_TEXT);

@@ -2,7 +2,7 @@
 // read here, once, into the records the order pages draw.
 
 import { GlobalFile } from '../global/GlobalFileURL';
-import { isObject, listOf, objectOf, parseObject, textForm, type JsonObject } from '../global/reply';
+import { isObject, listOf, objectOf, parseObject, ReplyError, textForm, type JsonObject } from '../global/reply';
 import { answeredReply, path, query, ServerRequest } from '../global/ServerRequest';
 
 /** One chosen attribute of an ordered product, its members' text forms. */
@@ -133,11 +133,16 @@ export function orderOf(row: unknown): OrderRecord {
 /** The reply could not be read (not a JSON object). */
 export class UnreadableReply extends Error {}
 
-/** The orders of a reply's "order_history"; none when the reply has no such list. */
-function ordersOf(replyText: string): OrderRecord[] {
+/** A reply's "order_history" list; empty when the reply has no such list. */
+function orderHistoryOf(replyText: string): unknown[] {
   const reply = parseObject(replyText);
   if (!reply) throw new UnreadableReply('the order reply is not a JSON object');
-  return (listOf(reply, 'order_history') ?? []).filter(isObject).map(orderOf);
+  return listOf(reply, 'order_history') ?? [];
+}
+
+/** The orders of a reply's "order_history"; none when the reply has no such list. */
+function ordersOf(replyText: string): OrderRecord[] {
+  return orderHistoryOf(replyText).filter(isObject).map(orderOf);
 }
 
 /** The customer's orders. Throws when the request fails or the reply cannot be read. */
@@ -158,19 +163,23 @@ export async function getOrder(token: string, orderId: string): Promise<OrderRec
       headers: GlobalFile.BearerHeaders(token),
     }),
   );
-  return ordersOf(reply.text)[0];
+  // The order is the list's first element; one that is no order is not made up from the next.
+  const first = orderHistoryOf(reply.text)[0];
+  return isObject(first) ? orderOf(first) : undefined;
 }
 
 /**
  * What the shop said to a change: taken only for the JSON `true` in "status". A request that did
- * not get through throws (the send guard says it).
+ * not get through throws (the send guard says it). A server error (5xx) or a reply that is not a
+ * JSON object (cut short, an error page) throws `ReplyError`: the shop may hold the change.
  */
 export type ChangeReply = { kind: 'accepted' } | { kind: 'refused'; msg: string };
 
 async function change(send: () => ReturnType<typeof ServerRequest.post>): Promise<ChangeReply> {
-  const reply = parseObject((await send()).text);
-  if (reply?.status === true) return { kind: 'accepted' };
-  const msg = typeof reply?.msg === 'string' ? GlobalFile.getStringValue(reply.msg) : '';
+  const reply = parseObject(answeredReply(await send()).text);
+  if (!reply) throw new ReplyError('the change reply is not a JSON object');
+  if (reply.status === true) return { kind: 'accepted' };
+  const msg = typeof reply.msg === 'string' ? GlobalFile.getStringValue(reply.msg) : '';
   return { kind: 'refused', msg };
 }
 

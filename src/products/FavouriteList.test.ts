@@ -145,4 +145,19 @@ describe('removing', () => {
     expect(p.toast.texts).toEqual([LOAD_FAILED_TEXT]);
     expect(state.pageKey.current).toBeUndefined();
   });
+
+  it('a removal answered after the wishlist has gone says nothing over the page now shown', async () => {
+    const state = await open();
+    const late = new HeldHttp();
+    const answered = p.http.send.bind(p.http);
+    p.http.send = (req) => (req.url.endsWith('/wishlist') ? late.send(req) : answered(req));
+    const removal = state.RemoveFav('1');
+    await confirm('ok');
+    expect(late.held).toHaveLength(1);
+    AppNavigator.pop();
+    state.dispose();
+    late.held[0].answer({ status: true, msg: 'Product removed from wishlist.' });
+    await removal;
+    expect(p.toast.texts).toEqual([]);
+  });
 });

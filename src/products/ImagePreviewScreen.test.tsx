@@ -31,6 +31,13 @@ it('opened on picture 3 of 5 shows it and marks it alone; a thumbnail tap moves 
   expect(marked()).toEqual([true, false, false, false, false]);
 });
 
+it('the thumbnails fade their pictures in over 700 ms; the big picture keeps the shared 300 ms', () => {
+  showPage('image-preview', <ImagePreviewScreen photoPreview={five[0]} Allimgs={five} pictureIndex={0} />);
+  const thumbs = [...document.querySelectorAll<HTMLImageElement>('.image-preview-thumb img')];
+  expect(thumbs.map((img) => img.style.transitionDuration)).toEqual(five.map(() => '700ms'));
+  expect((document.querySelector('.image-preview-main img') as HTMLImageElement).style.transitionDuration).toBe('');
+});
+
 it('the close icon pops the preview', () => {
   showPage('image-preview', <ImagePreviewScreen photoPreview={five[0]} Allimgs={five.slice(0, 1)} pictureIndex={0} />);
   expect(marked()).toEqual([true]);

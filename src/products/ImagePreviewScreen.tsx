@@ -94,7 +94,7 @@ export function ImagePreviewScreen(props: ImagePreviewScreenProps) {
             aria-label={`Picture ${i + 1}`}
             onClick={() => state.onThumb(i)}
           >
-            <NetworkImage src={t.url} alt="" className="image-preview-thumb-img" />
+            <NetworkImage src={t.url} alt="" className="image-preview-thumb-img" fadeInMs={700} />
           </button>
         ))}
       </div>

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 
 import { setMycount } from '../CartCount/CalculateCount';
 import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
+import { failReads } from '../testing/failing-store';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
 import { endPage, showPage } from '../testing/render-page';
 import { ProductDetailsScreen } from './ProductDetailsScreen';
@@ -109,6 +110,17 @@ it('a failed load shows the failure line, and "Retry" brings the product', async
   p.http.reply('productdetail/', json({ product_detail: product() }));
   fireEvent.click(screen.getByText('Retry'));
   await screen.findByText('Add to cart');
+});
+
+it('a token that cannot be read shows the failure line, and "Retry" reads it again and brings the product', async () => {
+  failReads(p, 'token', 1);
+  p.http.reply('productdetail/', json({ product_detail: product() }));
+  showPage('shell:pro_detail', <ProductDetailsScreen products_val={57} />);
+  await screen.findByText(LOAD_FAILED_TEXT);
+  expect(p.http.sent('productdetail/')).toHaveLength(0);
+  fireEvent.click(screen.getByText('Retry'));
+  await screen.findByText('Add to cart');
+  expect(p.http.sent('productdetail/')[0].headers).toContainEqual(['Authorization', 'Bearer tok-page14']);
 });
 
 it('a reply without a product shows "No Record Found"', async () => {

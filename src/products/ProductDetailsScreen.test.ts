@@ -293,6 +293,20 @@ describe('the heart', () => {
     expect(state.productItem?.favourite).toBe(false);
   });
 
+  it.each([
+    ['its "msg"', json({ status: true, msg: 'Added to wishlist' })],
+    ['the failure line', 'network-error' as const],
+  ])('a reply after the page has gone shows no toast (%s)', async (_label, reply) => {
+    answer();
+    const state = await open();
+    p.http.reply('/wishlist', reply);
+    state.setAddToWishFavourite();
+    AppNavigator.pop();
+    await settle();
+    expect(p.http.sent('/wishlist')).toHaveLength(1);
+    expect(p.toast.texts).toEqual([]);
+  });
+
   it('a guest goes to the login page, nothing sent, the marker untouched', async () => {
     await p.stores.write('token', '');
     answer();

@@ -87,7 +87,14 @@ export class ProductDetailsScreenState extends Screen<ProductDetailsScreenProps>
   /** Loads the product; resolves once the reply has been handled or the request failed. */
   async getSubProducts(): Promise<void> {
     const seq = ++this.requestSeq;
-    const token = await GlobalFile.readToken();
+    let token: string;
+    try {
+      token = await GlobalFile.readToken();
+    } catch (e) {
+      Log.d('token read failed: ', e);
+      if (seq === this.requestSeq) this.setState(() => (this.loadFailed = true));
+      return;
+    }
     this.storedToken = token;
     const result = await getProductDetail(this.props.products_val, token);
     if (seq !== this.requestSeq) return;

@@ -21,6 +21,13 @@ it('loads lazily, fades in on load, and falls back to the placeholder on error',
   expect(container.querySelector('img')?.getAttribute('src')).toBe(NO_IMAGE);
 });
 
+it('fades in over the given time, or the stylesheet\'s own without one', () => {
+  const { container, rerender } = render(<NetworkImage src="https://img.example/slow.png" alt="s" fadeInMs={700} />);
+  expect((container.querySelector('img') as HTMLImageElement).style.transitionDuration).toBe('700ms');
+  rerender(<NetworkImage src="https://img.example/plain.png" alt="p" />);
+  expect((container.querySelector('img') as HTMLImageElement).getAttribute('style')).toBeNull();
+});
+
 it.each([null, undefined, '', '  ', 'null'])('an absent address (%j) shows the placeholder', (src) => {
   const { container } = render(<NetworkImage src={src} alt="x" />);
   expect(container.querySelector('img')?.getAttribute('src')).toBe(NO_IMAGE);

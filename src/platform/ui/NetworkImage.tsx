@@ -11,6 +11,8 @@ export interface NetworkImageProps {
   src: string | null | undefined;
   alt: string;
   className?: string;
+  /** How long the picture takes to fade in, in ms (the stylesheet's 300 ms when not given). */
+  fadeInMs?: number;
 }
 
 // Addresses that have loaded once: a cell scrolled back into view shows its picture at once
@@ -39,7 +41,7 @@ export function deferPictureLoading(on: boolean): void {
   }
 }
 
-function Picture({ src, alt, className }: { src: string; alt: string; className?: string }) {
+function Picture({ src, alt, className, fadeInMs }: Omit<NetworkImageProps, 'src'> & { src: string }) {
   const [failed, setFailed] = useState(false);
   const [seen] = useState(() => loadedOnce.has(src));
   const [held, setHeld] = useState(() => deferring && !seen);
@@ -66,6 +68,7 @@ function Picture({ src, alt, className }: { src: string; alt: string; className?
         className={seen ? 'app-netimg app-netimg-in app-netimg-seen' : 'app-netimg'}
         src={held ? undefined : src}
         alt={alt}
+        style={fadeInMs === undefined ? undefined : { transitionDuration: `${fadeInMs}ms` }}
         loading="lazy"
         decoding="async"
         onLoad={onLoad}
@@ -75,11 +78,11 @@ function Picture({ src, alt, className }: { src: string; alt: string; className?
   );
 }
 
-export function NetworkImage({ src, alt, className }: NetworkImageProps) {
+export function NetworkImage({ src, alt, className, fadeInMs }: NetworkImageProps) {
   const address = typeof src === 'string' ? src.trim() : '';
   if (!address || address.toLowerCase() === 'null') {
     return <img className={`app-netimg app-netimg-fallback ${className ?? ''}`} src={NO_IMAGE} alt={alt} />;
   }
   // A new address starts over (loading, then fade-in).
-  return <Picture key={address} src={address} alt={alt} className={className} />;
+  return <Picture key={address} src={address} alt={alt} className={className} fadeInMs={fadeInMs} />;
 }
