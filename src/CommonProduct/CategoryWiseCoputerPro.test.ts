@@ -8,6 +8,7 @@ import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator, type AppRoute } from '../platform/navigator';
 import { json, type FakePlatform, type RecordedRequest } from '../testing/fake-platform';
 import { LAPTOP, MOUSE } from '../testing/cart-products';
+import { holdReplies } from '../testing/held-http';
 import { settle } from '../testing/settle';
 import { endApp, freshApp, pushPage } from '../testing/test-app';
 import * as Cart from './CategoryWiseCoputerPro';
@@ -557,19 +558,7 @@ describe('the Checkout bar', () => {
 });
 
 /** Holds back the replies of "cartdetail" until the test lets them go. */
-function holdCartDetail(): () => void {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const send = p.http.send.bind(p.http);
-  p.http.send = async (req) => {
-    const reply = send(req);
-    // A failure is the caller's, once the gate opens.
-    reply.catch(() => undefined);
-    if (req.url.endsWith('cartdetail')) await gate;
-    return reply;
-  };
-  return release;
-}
+const holdCartDetail = (): (() => void) => holdReplies(p.http, /cartdetail$/);
 
 describe('while the first load is on its way', () => {
   it('the loading view stands, and the Checkout bar opens nothing', async () => {

@@ -121,8 +121,7 @@ export class _CategoryWiseCoputerProState extends Screen<CartPageProps> {
 
   /** The page is drawn and still on the navigator: a reply may change what it shows. */
   get onScreen(): boolean {
-    const route = this.props.route;
-    return this.mounted && (!route || AppNavigator.routes.includes(route));
+    return this.mounted && AppNavigator.holds(this.props.route);
   }
 
   override initState(): void {

@@ -6,6 +6,7 @@ import { AppNavigator, type AppRoute } from '../platform/navigator';
 import type { MemoryStore } from '../platform/store';
 import { json, SERVER_ERROR, type FakePlatform, type FakeScript } from '../testing/fake-platform';
 import { endApp, freshApp, topAlert } from '../testing/test-app';
+import { holdReplies } from '../testing/held-http';
 import { settle } from '../testing/settle';
 import { TOTALS_LOADING_TEXT } from '../global/cartApi';
 import {
@@ -773,16 +774,7 @@ describe('loading and leaving', () => {
   });
 
   it('replies after the page has gone change nothing: no profile form, no toast', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const send = p.http.send.bind(p.http);
-    p.http.send = async (req) => {
-      const reply = send(req);
-      // A failure is the caller's, once the gate opens.
-      reply.catch(() => undefined);
-      if (/user\/details$|cartdetail$|countrylist$/.test(req.url)) await gate;
-      return reply;
-    };
+    const release = holdReplies(p.http, /user\/details$|cartdetail$|countrylist$/);
     serve({ profile: json({ ...PROFILE, address: '' }), totals: 'network-error' });
     const s = new PlaceHome({ route: shell }).mount();
     opened.push(s);
@@ -802,17 +794,9 @@ describe('loading and leaving', () => {
     ['no connection', 'network-error' as FakeScript],
   ])('an order that fails (%s) after the page has gone says nothing', async (_label, answer) => {
     serve();
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
     p.http.reply(/placeorder\?$/, answer);
     const s = await open();
-    const send = p.http.send.bind(p.http);
-    p.http.send = async (req) => {
-      const reply = send(req);
-      reply.catch(() => undefined);
-      if (req.url.endsWith('placeorder?')) await gate;
-      return reply;
-    };
+    const release = holdReplies(p.http, /placeorder\?$/);
     s.setPaymentMethod(CASH_ON_DELIVERY);
     s.proceedtocheckout();
     await settle();
@@ -824,18 +808,9 @@ describe('loading and leaving', () => {
 
   it('an order answered after the page has gone is remembered, but opens no payment page', async () => {
     serve();
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
     p.http.reply(/placeorder\?$/, json({ status: true, msg: 'Order placed successfully.', order_id: 57 }));
     const s = await open();
-    const send = p.http.send.bind(p.http);
-    p.http.send = async (req) => {
-      const reply = send(req);
-      // A failure is the caller's, once the gate opens.
-      reply.catch(() => undefined);
-      if (req.url.endsWith('placeorder?')) await gate;
-      return reply;
-    };
+    const release = holdReplies(p.http, /placeorder\?$/);
     s.setPaymentMethod(ONLINE_PAYMENT);
     s.proceedtocheckout();
     await settle();

@@ -154,8 +154,7 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
 
   /** The page is drawn and still on the navigator: a reply may change what it shows. */
   get onScreen(): boolean {
-    const route = this.props.route;
-    return this.mounted && (!route || AppNavigator.routes.includes(route));
+    return this.mounted && AppNavigator.holds(this.props.route);
   }
 
   override dispose(): void {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdReplies } from '../testing/held-http';
 import { settle } from '../testing/settle';
 import { mycount, setMycount } from '../CartCount/CalculateCount';
 import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
@@ -204,16 +205,7 @@ describe('before the payment request', () => {
 
   it('shows the loading view until the payment request has been answered', async () => {
     serve();
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const send = p.http.send.bind(p.http);
-    p.http.send = async (req) => {
-      const reply = send(req);
-      // A failure is the caller's, once the gate opens.
-      reply.catch(() => undefined);
-      if (req.url.endsWith('payment-requests/')) await gate;
-      return reply;
-    };
+    const release = holdReplies(p.http, /payment-requests\/$/);
     const s = new home({ amount: '1062.0', order_id: '57', user_id: '41', route: page }).mount();
     opened.push(s);
     await vi.waitFor(() => expect(p.http.sent('payment-requests/')).toHaveLength(1));
@@ -226,16 +218,7 @@ describe('before the payment request', () => {
 
   it('a payment request answered after the page went opens nothing and shows nothing', async () => {
     serve(json({ success: false, message: 'Invalid amount.' }));
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const send = p.http.send.bind(p.http);
-    p.http.send = async (req) => {
-      const reply = send(req);
-      // A failure is the caller's, once the gate opens.
-      reply.catch(() => undefined);
-      if (req.url.endsWith('payment-requests/')) await gate;
-      return reply;
-    };
+    const release = holdReplies(p.http, /payment-requests\/$/);
     const s = new home({ amount: '1062.0', order_id: '57', user_id: '41', route: page }).mount();
     await vi.waitFor(() => expect(p.http.sent('payment-requests/')).toHaveLength(1));
     opened.push(s);

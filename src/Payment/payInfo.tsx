@@ -109,8 +109,7 @@ export class home extends Screen<paymentProps> {
 
   /** The page is drawn and still on the navigator: a reply may change what it shows. */
   get onScreen(): boolean {
-    const route = this.props.route;
-    return this.mounted && (!route || AppNavigator.routes.includes(route));
+    return this.mounted && AppNavigator.holds(this.props.route);
   }
 
   private async start(): Promise<void> {

@@ -42,7 +42,7 @@ export class AddReviewScreenState extends Screen<AddReviewScreenProps> {
   blockedMessage = '';
   readonly sender = new ChangeSender(
     () => this.setState(),
-    () => this.route === undefined || AppNavigator.routes.includes(this.route),
+    () => AppNavigator.holds(this.route),
   );
   readonly pageKey = new SnackbarQueue();
   /** The page this tab is drawn in (the review page's shell). */

@@ -224,7 +224,7 @@ export class GlobalWidgets {
     const id = textForm(productId);
     // A reply that comes after the asking page has gone is not told over another page.
     const say = (text: string) => {
-      if (!context || AppNavigator.routes.includes(context)) GlobalFile.CreateToast(text);
+      if (AppNavigator.holds(context)) GlobalFile.CreateToast(text);
     };
     let reply: HttpReply;
     try {

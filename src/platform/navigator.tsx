@@ -110,6 +110,14 @@ export class AppNavigatorState {
     return this._routes;
   }
 
+  /**
+   * Whether a page's route is still on the stack (a page without one counts as there). Its drawing
+   * can outlive its route until the next page's module has loaded, so a late reply asks this.
+   */
+  holds(route: AppRoute | null | undefined): boolean {
+    return !route || this._routes.includes(route);
+  }
+
   get current(): AppRoute | undefined {
     return this._routes[this._routes.length - 1];
   }

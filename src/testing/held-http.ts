@@ -16,3 +16,20 @@ export class HeldHttp implements HttpAdapter {
     });
   }
 }
+
+/**
+ * Holds back the replies to requests whose address matches until the returned call lets them go;
+ * other requests pass. A held failure is the caller's once let go.
+ */
+export function holdReplies(http: HttpAdapter, url: RegExp): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const send = http.send.bind(http);
+  http.send = async (req) => {
+    const reply = send(req);
+    reply.catch(() => undefined);
+    if (url.test(req.url)) await gate;
+    return reply;
+  };
+  return release;
+}
