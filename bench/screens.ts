@@ -73,7 +73,7 @@ export async function measureScreen<T = undefined>(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
     await road.prepare?.(page);
     const tapAt = (await page.evaluate(
-      `(() => { window.__bench.target = ${JSON.stringify(road.drawn)}; window.__bench.text = ${JSON.stringify(road.drawnText ?? null)}; return performance.now(); })()`,
+      `(() => { window.__bench.target = ${JSON.stringify(road.drawn)}; window.__bench.text = ${JSON.stringify(road.drawnText ?? null)}; performance.mark('bench:tap'); return performance.now(); })()`,
     )) as number;
     await road.open(page);
     await page.waitForFunction("'target' in window.__bench.drawn || performance.getEntriesByName('bench:target').length > 0", undefined, {
