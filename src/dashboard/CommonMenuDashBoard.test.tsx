@@ -260,11 +260,14 @@ describe('drawer', () => {
     await store({ categorylist: CATEGORIES });
     const s = await shell('home', 'home');
     const { container } = render(<ShellDrawer state={s} />);
-    expect([...container.querySelectorAll('.shell-category-name')].map((e) => e.textContent)).toEqual([
-      'Laptops',
-      'Accessories',
-      'Monitors',
-    ]);
+    // The categories follow the entries a few per frame.
+    await waitFor(() =>
+      expect([...container.querySelectorAll('.shell-category-name')].map((e) => e.textContent)).toEqual([
+        'Laptops',
+        'Accessories',
+        'Monitors',
+      ]),
+    );
     expect([...container.querySelectorAll('.shell-subcategory')].map((e) => e.textContent)).toEqual([
       'Mice',
       'Keyboards',
@@ -304,6 +307,7 @@ describe('drawer', () => {
     await store({ categorylist: CATEGORIES });
     const s = await shell('home', 'home');
     const { container } = render(<ShellDrawer state={s} />);
+    await waitFor(() => expect(container.querySelector('.shell-subcategory')).not.toBeNull());
     fireEvent.click(container.querySelectorAll('.shell-subcategory')[0]);
     // The list's reads are queued behind the row's writes.
     const [catId, subCatId] = await Promise.all([GlobalFile.readDirect('cat_id'), GlobalFile.readDirect('sub_cat_id')]);

@@ -488,10 +488,11 @@ const ShellDrawer = lazy(() => import('./ShellDrawer').then((m) => ({ default: m
  */
 const DRAWER_AFTER_MS = 1000;
 
-function useDrawerContents(): [boolean, () => void] {
+function useDrawerContents(current: boolean): [boolean, () => void] {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    if (ready) return;
+    // A covered page makes its drawer once it is on top again, not while the page above opens.
+    if (ready || !current) return;
     const w = window as Window & {
       requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number;
       cancelIdleCallback?: (id: number) => void;
@@ -507,7 +508,7 @@ function useDrawerContents(): [boolean, () => void] {
       clearTimeout(t);
       if (idle) w.cancelIdleCallback?.(idle);
     };
-  }, [ready]);
+  }, [ready, current]);
   return [ready, () => setReady(true)];
 }
 
@@ -532,7 +533,7 @@ export function CommonMenuDashBoard(props: CommonMenuDashBoardProps) {
   state.cartCount = mycount;
   const current = useIsCurrent(route);
   const pageRef = useRef<HTMLDivElement>(null);
-  const [drawerMade, makeDrawer] = useDrawerContents();
+  const [drawerMade, makeDrawer] = useDrawerContents(current);
 
   // The back action closes an open drawer before it leaves the page; asked before any guard of
   // the body, so the drawer goes first.
