@@ -346,6 +346,9 @@ export function DashboardScreen() {
   const guard = useCallback(() => state.onBackPressed(), [state]);
   useLeaveGuard(guard);
   const later = useLaterParts(state.picturesSettled);
+  useEffect(() => {
+    if (later >= LATER_PARTS) Routes.preload.tapScreens();
+  }, [later]);
 
   if (!state.picturesSettled) return <IonContent className="catalogue-content">{GlobalFile.DataLoading()}</IonContent>;
   return (
