@@ -416,6 +416,30 @@ describe('logout', () => {
 });
 
 describe('the page', () => {
+  it('a covered page makes its drawer only once it is on top again', async () => {
+    await store({ categorylist: CATEGORIES });
+    p.http.reply('notificationList', json({ notifications: [] }));
+    act(() => void AppNavigator.push(Routes.shell('noti', 'noti')));
+    render(<NavigatorHost />);
+    const layer = (name: string) => document.querySelector(`.nav-layer[data-route="${name}"]`) as HTMLElement;
+    const drawer = (name: string) => layer(name)?.querySelector('.shell-drawer-content') ?? null;
+    await waitFor(() => expect(drawer('shell:noti')).not.toBeNull(), { timeout: 5000 });
+    cleanup();
+    act(() => AppNavigator.reset());
+    // The lower page is covered before its drawer's time comes.
+    act(() => {
+      void AppNavigator.push(Routes.shell('noti', 'noti'));
+      void AppNavigator.push(Routes.shell('ch_pass', 'ch_pass'));
+    });
+    render(<NavigatorHost />);
+    await waitFor(() => expect(drawer('shell:ch_pass')).not.toBeNull(), { timeout: 5000 });
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(layer('shell:noti')).not.toBeNull();
+    expect(drawer('shell:noti')).toBeNull();
+    act(() => void AppNavigator.pop());
+    await waitFor(() => expect(drawer('shell:noti')).not.toBeNull(), { timeout: 5000 });
+  });
+
   it('a body whose module fails to load shows the failure line under the app bar; "Retry" loads it, once a tap', async () => {
     const route = ROUTER.noti;
     const load = route.load;
