@@ -43,7 +43,7 @@ export const PERF_OBSERVERS = `
 // Runs before any script of the page. An element counts as drawn when the frame that paints it is
 // presented (Element Timing: the observer tags the splash's logo and the first card's title as they
 // are inserted, before their first paint); two animation frames after insertion are the fallback.
-const OBSERVER = `
+export const STARTUP_OBSERVER = `
 (() => {
   const b = (window.__bench = { longTasks: [], drawn: {} });
 ${PERF_OBSERVERS}
@@ -131,7 +131,7 @@ export async function measureStartup(browser: Browser, shop: DemoShop, cpuThrott
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
     await context.addInitScript(signedInScript(token));
-    await context.addInitScript(OBSERVER);
+    await context.addInitScript(STARTUP_OBSERVER);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
@@ -184,7 +184,7 @@ export async function measureStartup(browser: Browser, shop: DemoShop, cpuThrott
 export async function measureGuestStart(browser: Browser, shop: DemoShop, cpuThrottling: number): Promise<{ gzip: number; files: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
-    await context.addInitScript(OBSERVER);
+    await context.addInitScript(STARTUP_OBSERVER);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });

@@ -416,6 +416,35 @@ describe('logout', () => {
 });
 
 describe('the page', () => {
+  it("the shell's own drawings (token read in, page covered and uncovered) do not draw its body again", async () => {
+    await store({ token: 'tok-1', profile_data: '{}', categorylist: CATEGORIES });
+    const route = ROUTER.noti;
+    const load = route.load;
+    let drawings = 0;
+    function Counted() {
+      drawings++;
+      return <p>counted body</p>;
+    }
+    route.load = async () => ({ draw: () => <Counted /> });
+    route.loading = undefined;
+    try {
+      act(() => void AppNavigator.push(Routes.shell('noti', 'noti')));
+      render(<NavigatorHost />);
+      expect(await screen.findByText('counted body', {}, { timeout: 5000 })).toBeTruthy();
+      // The shell reads the token, the profile and the tree in, and draws its drawer.
+      await waitFor(() => expect(document.querySelector('.shell-drawer-content')).not.toBeNull(), { timeout: 5000 });
+      const before = drawings;
+      act(() => void AppNavigator.push({ name: 'over', build: () => null }));
+      act(() => void AppNavigator.pop());
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(drawings).toBe(before);
+      expect(before).toBeLessThanOrEqual(2);
+    } finally {
+      route.load = load;
+      route.loading = undefined;
+    }
+  });
+
   it('a covered page makes its drawer only once it is on top again', async () => {
     await store({ categorylist: CATEGORIES });
     p.http.reply('notificationList', json({ notifications: [] }));

@@ -9,6 +9,7 @@ import './shell.css';
 import { IonMenu } from '@ionic/react';
 import {
   lazy,
+  memo,
   Suspense,
   use,
   useEffect,
@@ -223,12 +224,18 @@ export interface ShellBodyProps<K extends ScreenKey = ScreenKey> {
 }
 
 /** Loads a body page, runs the router's step for it once, then draws it. */
-export function ShellBody<K extends ScreenKey>({ route, data }: ShellBodyProps<K>) {
+function ShellBodyOf<K extends ScreenKey>({ route, data }: ShellBodyProps<K>) {
   const { draw, before } = use(loadBody(route));
   // Once per shell page, right before its body is made.
   useState(() => before?.(data));
   return <>{draw(data)}</>;
 }
+
+/**
+ * The body draws itself from its own state: the shell's drawings (its title, token and tree read
+ * in, the page covered or uncovered by a tap) do not draw the whole body again.
+ */
+export const ShellBody = memo(ShellBodyOf) as typeof ShellBodyOf;
 
 /** The body of a key: its route and its data kept together. */
 function bodyOf<K extends ScreenKey>(type: K, data: ShellData[K]): ReactNode {
