@@ -22,6 +22,7 @@ export interface StartupFigures {
   filesBeforeSplash: string[];
   /** JS and CSS requested before the first product card was drawn: gzip bytes. */
   gzipBeforeCard: number;
+  filesBeforeCard: string[];
   /** Long tasks from navigation to the first card: the longest, and the total blocking time. */
   longestTaskMs: number;
   totalBlockingMs: number;
@@ -172,6 +173,7 @@ export async function measureStartup(browser: Browser, shop: DemoShop, cpuThrott
       gzipBeforeSplash: beforeSplash.gzip,
       filesBeforeSplash: beforeSplash.files,
       gzipBeforeCard: beforeCard.gzip,
+      filesBeforeCard: beforeCard.files,
       longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
       totalBlockingMs: tasks.reduce((n, t) => n + Math.max(0, t.duration - 50), 0),
     };

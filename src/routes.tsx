@@ -106,32 +106,6 @@ const OderTrackerScreen = lazyPage(() =>
   import('./order_history/OderTrackerScreen').then((m) => m.OderTrackerScreen),
 );
 
-/** The screens a tap on the dashboard (or the cart, or the drawer) opens. */
-const TAP_SCREENS: readonly ScreenKey[] = ['pro_detail', 'cart', 'check out', 'order'];
-let tapScreensLoading = false;
-
-/** Resolves at the browser's next idle moment (or after a while at the latest). */
-function idle(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 2000 });
-    else setTimeout(done, 200);
-  });
-}
-
-/** The tap screens' code, one module per idle moment, once per app. */
-async function loadTapScreens(): Promise<void> {
-  if (tapScreensLoading) return;
-  tapScreensLoading = true;
-  for (const key of TAP_SCREENS) {
-    await idle();
-    try {
-      await shellPending(key);
-    } catch {
-      // a failed load is tried again by the tap itself
-    }
-  }
-}
-
 export const Routes = {
   splash: (): RouteSpec => page(() => <Splash />, 'splash', () => undefined),
   login: (): RouteSpec => page(() => <LoginScreen.Component />, 'login', LoginScreen.pending),
@@ -172,12 +146,5 @@ export const Routes = {
       if (!import.meta.env?.VITEST) await (await import('./dashboard/warmUp')).warmUpDashboard();
     },
     login: () => LoginScreen.preload(),
-    /**
-     * Once the dashboard has drawn: the code of the screens its taps open, in idle moments, so that
-     * a tap pays for drawing only. Not under the unit tests.
-     */
-    tapScreens: () => {
-      if (!import.meta.env?.VITEST) void loadTapScreens();
-    },
   },
 };

@@ -33,7 +33,6 @@ import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
 import { platform } from '../platform/platform';
 import { Screen, useScreen } from '../platform/screen';
 import type { ShareRect } from '../platform/share';
-import { showAnimatedAlert } from '../platform/ui/dialogs';
 import { categoryTreeOf, getCategoryTree, type SubCategoryRecord } from '../products/catalogueApi';
 import { Routes } from '../routes';
 import { Settings } from '../settings';
@@ -464,6 +463,8 @@ export class HomeCommon extends Screen<CommonMenuDashBoardProps> {
 
   /** The logout confirmation; "Ok" signs out. */
   async OnSignOut(): Promise<void> {
+    // The dialogs load with their first use: they are not needed before the first screen.
+    const { showAnimatedAlert } = await import('../platform/ui/dialogs');
     const answer = await showAnimatedAlert({ kind: 'warning', title: 'Are you sure', text: 'You want to logout?' });
     if (answer === 'ok') this.removeData();
   }
