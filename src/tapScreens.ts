@@ -1,6 +1,7 @@
-// The screens a tap on the dashboard (or the cart, or the drawer) opens: their code is loaded in
-// idle moments once the dashboard has drawn, one module at a time, so that a tap pays for drawing
-// only. Loaded itself after the dashboard's first drawing, so it adds nothing before it.
+// The screens a tap on the dashboard (or the cart, or the drawer) opens: their code is loaded at
+// the first idle moment once the dashboard has drawn, one module after the other (each evaluated in
+// a task of its own), so that a tap pays for drawing only. Loaded itself after the dashboard's first
+// drawing, so it adds nothing before it.
 
 import type { ScreenKey } from './dashboard/screenKeys';
 import { Routes } from './routes';
@@ -20,8 +21,6 @@ function idle(): Promise<void> {
 export async function loadTapScreens(): Promise<void> {
   if (started) return;
   started = true;
-  for (const key of TAP_SCREENS) {
-    await idle();
-    await Routes.preload.shell(key).catch(() => undefined);
-  }
+  await idle();
+  for (const key of TAP_SCREENS) await Routes.preload.shell(key).catch(() => undefined);
 }
