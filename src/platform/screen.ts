@@ -91,7 +91,7 @@ export function useScreen<P, S extends Screen<P>>(factory: () => S, props?: P): 
     }
     // A change from the customer's input draws at once; one from a reply or a timer is drawn as a
     // transition, which React builds in short slices, so a long list's reply is no long task.
-    const unsubscribe = s.subscribe(() => (typeof window === 'undefined' || window.event ? redraw() : startTransition(redraw)));
+    const unsubscribe = s.subscribe(() => (window.event ? redraw() : startTransition(redraw)));
     s.mount();
     return () => {
       unsubscribe();
