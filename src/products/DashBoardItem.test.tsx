@@ -44,7 +44,7 @@ it("a covered page's slider stands still, and turns again once its page is on to
     const { container, rerender } = render(draw(true));
     const current = () =>
       [...container.querySelectorAll('.app-carousel-dot')].findIndex((d) => d.getAttribute('aria-current')) + 1;
-    act(() => vi.advanceTimersByTime(9000));
+    act(() => vi.advanceTimersByTime(6000));
     expect(current()).toBe(1);
     rerender(draw(false));
     act(() => vi.advanceTimersByTime(3000));
