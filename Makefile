@@ -51,8 +51,10 @@ test: install browser
 	$(MAKE) e2e
 
 # Start-up, first-load size, long tasks, grid scrolling and heap growth, printed as a table; then
-# traces of a start-up and a grid scroll, and where their main-thread time went.
+# traces of a start-up and a grid scroll, and where their main-thread time went; then the product
+# page, the cart and the checkout opened ten times each within one page. BENCH_CPU=5 throttles 5x.
 bench: install browser
 	npx vite build --outDir bench-results/dist --emptyOutDir
 	npx tsx bench/run.ts
 	npx tsx bench/trace.ts
+	npx tsx bench/openings.ts

@@ -99,6 +99,10 @@ export async function measureHeap(browser: Browser, shop: DemoShop, rounds = 50)
     await page.goto(shop.url);
     await (await top(page, 'shell:home')).locator('.gl-card-title').first().waitFor();
     await round(page);
+    // What the app does once, after its first screen, is done before the first figure: the code
+    // of the tap screens loaded in idle moments, and the dashboard's drawer, made while it is on top.
+    await page.waitForLoadState('networkidle');
+    await page.locator('[data-route="shell:home"] .shell-tree-category').first().waitFor({ state: 'attached', timeout: 30_000 });
     const rawFirst = await usedHeap(cdp);
     const first = await appHeap(cdp);
     const started = Date.now();

@@ -1,7 +1,8 @@
 // `make bench`: start-up, the first load's size, long tasks, scrolling the 2,000-product grid,
 // opening the product page, the 50-line cart and the 200-order list (and scrolling it), and heap
-// growth, in Debian's Chromium at a phone's viewport with the CPU throttled 4x through the
-// DevTools protocol, against a local demo shop. Prints a table and writes bench-results/latest.json.
+// growth, in Debian's Chromium at a phone's viewport with the CPU throttled through the DevTools
+// protocol (4x, or BENCH_CPU), against a local demo shop. Prints a table and writes
+// bench-results/latest.json.
 
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -13,7 +14,9 @@ import { CART_PAGE, CHECKOUT, measureScreen, ORDER_LIST, PRODUCT_PAGE, type Scre
 import { scrollGrid, type ScrollFigures } from './scroll-grid';
 import { measureGuestStart, measureStartup, type StartupFigures } from './startup';
 
-export const CPU_THROTTLING = 4;
+/** The CPU throttling rate: 4x by default; BENCH_CPU=5 checks the budgets with margin. */
+export const CPU_THROTTLING = Number(process.env.BENCH_CPU || 4);
+if (!(CPU_THROTTLING >= 1)) throw new Error(`BENCH_CPU must be a rate of 1 or more, not "${process.env.BENCH_CPU}"`);
 const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS || 9);
 const HEAP_ROUNDS = Number(process.env.BENCH_HEAP_ROUNDS || 50);
 const SCREEN_RUNS = Number(process.env.BENCH_SCREEN_RUNS || 5);
@@ -171,7 +174,7 @@ async function main(): Promise<void> {
     mkdirSync('bench-results', { recursive: true });
     writeFileSync(
       'bench-results/latest.json',
-      JSON.stringify({ when: new Date().toISOString(), referenceMs, rows, runs, guest, scroll, heap, productPage, cartPage, checkout, orderList, orderScroll }, null, 2),
+      JSON.stringify({ when: new Date().toISOString(), cpuThrottling: CPU_THROTTLING, referenceMs, rows, runs, guest, scroll, heap, productPage, cartPage, checkout, orderList, orderScroll }, null, 2),
     );
   } finally {
     await browser?.close();

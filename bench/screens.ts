@@ -32,7 +32,7 @@ export interface ScreenRoad {
 // Element Timing reports when the frame that paints an element is presented; the observer tags
 // the awaited element as it is inserted. Two animation frames after insertion (or after a
 // picture's load) are the fallback.
-const OBSERVER = `
+export const SCREEN_OBSERVER = `
 (() => {
   const b = (window.__bench = { longTasks: [], drawn: {}, target: null, text: null });
 ${PERF_OBSERVERS}
@@ -50,6 +50,47 @@ ${PERF_OBSERVERS}
 `;
 
 
+/**
+ * Taps through to the screen on a page that shows the one before it (with the observer installed)
+ * and gives its figures. `fresh` forgets an earlier opening's marks and timings first, for a page
+ * that opens the screen again.
+ */
+export async function openAndMeasure(page: Page, road: ScreenRoad, fresh = false): Promise<ScreenFigures> {
+  const tapAt = (await page.evaluate(
+    `(() => {
+      if (${fresh}) {
+        window.__bench.drawn = {};
+        window.__bench.longTasks = [];
+        performance.clearMarks('bench:target');
+        performance.clearResourceTimings();
+      }
+      window.__bench.target = ${JSON.stringify(road.drawn)};
+      window.__bench.text = ${JSON.stringify(road.drawnText ?? null)};
+      performance.mark('bench:tap');
+      return performance.now();
+    })()`,
+  )) as number;
+  await road.open(page);
+  await page.waitForFunction("'target' in window.__bench.drawn || performance.getEntriesByName('bench:target').length > 0", undefined, {
+    timeout: 60_000,
+    polling: 100,
+  });
+  const raw = (await page.evaluate(`(() => {
+    const drawn = window.__bench.drawn.target ?? performance.getEntriesByName('bench:target')[0].startTime;
+    const replies = performance.getEntriesByType('resource')
+      .filter((e) => e.name.includes(${JSON.stringify(road.reply)}) && e.responseEnd <= drawn)
+      .map((e) => e.responseEnd);
+    return { drawn, reply: Math.max(...replies), longTasks: window.__bench.longTasks };
+  })()`)) as { drawn: number; reply: number; longTasks: { start: number; duration: number }[] };
+  if (!Number.isFinite(raw.reply)) throw new Error(`no reply of ${road.reply} before the screen was drawn`);
+  const tasks = raw.longTasks.filter((t) => t.start >= tapAt && t.start < raw.drawn);
+  return {
+    replyToDrawnMs: raw.drawn - raw.reply,
+    tapToDrawnMs: raw.drawn - tapAt,
+    longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
+  };
+}
+
 /** One opening of the screen in a fresh context; `after` runs on the open screen (e.g. a scroll). */
 export async function measureScreen<T = undefined>(
   browser: Browser,
@@ -63,7 +104,7 @@ export async function measureScreen<T = undefined>(
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
     await context.addInitScript(`${signedInScript(token)}; localStorage.setItem('kv:user_id', ${JSON.stringify(userId)});`);
-    await context.addInitScript(OBSERVER);
+    await context.addInitScript(SCREEN_OBSERVER);
     const page = await context.newPage();
     await page.goto(shop.url);
     await page.waitForSelector('[data-route="shell:home"] .gl-card-title', { timeout: 60_000 });
@@ -72,28 +113,7 @@ export async function measureScreen<T = undefined>(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
     await road.prepare?.(page);
-    const tapAt = (await page.evaluate(
-      `(() => { window.__bench.target = ${JSON.stringify(road.drawn)}; window.__bench.text = ${JSON.stringify(road.drawnText ?? null)}; return performance.now(); })()`,
-    )) as number;
-    await road.open(page);
-    await page.waitForFunction("'target' in window.__bench.drawn || performance.getEntriesByName('bench:target').length > 0", undefined, {
-      timeout: 60_000,
-      polling: 100,
-    });
-    const raw = (await page.evaluate(`(() => {
-      const drawn = window.__bench.drawn.target ?? performance.getEntriesByName('bench:target')[0].startTime;
-      const replies = performance.getEntriesByType('resource')
-        .filter((e) => e.name.includes(${JSON.stringify(road.reply)}) && e.responseEnd <= drawn)
-        .map((e) => e.responseEnd);
-      return { drawn, reply: Math.max(...replies), longTasks: window.__bench.longTasks };
-    })()`)) as { drawn: number; reply: number; longTasks: { start: number; duration: number }[] };
-    if (!Number.isFinite(raw.reply)) throw new Error(`no reply of ${road.reply} before the screen was drawn`);
-    const tasks = raw.longTasks.filter((t) => t.start >= tapAt && t.start < raw.drawn);
-    const figures = {
-      replyToDrawnMs: raw.drawn - raw.reply,
-      tapToDrawnMs: raw.drawn - tapAt,
-      longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
-    };
+    const figures = await openAndMeasure(page, road);
     const extra = after ? await after(page) : undefined;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { ...figures, after: extra };

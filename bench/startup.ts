@@ -22,6 +22,7 @@ export interface StartupFigures {
   filesBeforeSplash: string[];
   /** JS and CSS requested before the first product card was drawn: gzip bytes. */
   gzipBeforeCard: number;
+  filesBeforeCard: string[];
   /** Long tasks from navigation to the first card: the longest, and the total blocking time. */
   longestTaskMs: number;
   totalBlockingMs: number;
@@ -43,7 +44,7 @@ export const PERF_OBSERVERS = `
 // Runs before any script of the page. An element counts as drawn when the frame that paints it is
 // presented (Element Timing: the observer tags the splash's logo and the first card's title as they
 // are inserted, before their first paint); two animation frames after insertion are the fallback.
-const OBSERVER = `
+export const STARTUP_OBSERVER = `
 (() => {
   const b = (window.__bench = { longTasks: [], drawn: {} });
 ${PERF_OBSERVERS}
@@ -131,7 +132,7 @@ export async function measureStartup(browser: Browser, shop: DemoShop, cpuThrott
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
     await context.addInitScript(signedInScript(token));
-    await context.addInitScript(OBSERVER);
+    await context.addInitScript(STARTUP_OBSERVER);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
@@ -172,6 +173,7 @@ export async function measureStartup(browser: Browser, shop: DemoShop, cpuThrott
       gzipBeforeSplash: beforeSplash.gzip,
       filesBeforeSplash: beforeSplash.files,
       gzipBeforeCard: beforeCard.gzip,
+      filesBeforeCard: beforeCard.files,
       longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
       totalBlockingMs: tasks.reduce((n, t) => n + Math.max(0, t.duration - 50), 0),
     };
@@ -184,7 +186,7 @@ export async function measureStartup(browser: Browser, shop: DemoShop, cpuThrott
 export async function measureGuestStart(browser: Browser, shop: DemoShop, cpuThrottling: number): Promise<{ gzip: number; files: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
-    await context.addInitScript(OBSERVER);
+    await context.addInitScript(STARTUP_OBSERVER);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });

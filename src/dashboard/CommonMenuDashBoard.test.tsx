@@ -259,11 +259,14 @@ describe('drawer', () => {
     await store({ categorylist: CATEGORIES });
     const s = await shell('home', 'home');
     const { container } = render(<ShellDrawer state={s} />);
-    expect([...container.querySelectorAll('.shell-category-name')].map((e) => e.textContent)).toEqual([
-      'Laptops',
-      'Accessories',
-      'Monitors',
-    ]);
+    // The categories follow the entries a few per frame.
+    await waitFor(() =>
+      expect([...container.querySelectorAll('.shell-category-name')].map((e) => e.textContent)).toEqual([
+        'Laptops',
+        'Accessories',
+        'Monitors',
+      ]),
+    );
     expect([...container.querySelectorAll('.shell-subcategory')].map((e) => e.textContent)).toEqual([
       'Mice',
       'Keyboards',
@@ -303,6 +306,7 @@ describe('drawer', () => {
     await store({ categorylist: CATEGORIES });
     const s = await shell('home', 'home');
     const { container } = render(<ShellDrawer state={s} />);
+    await waitFor(() => expect(container.querySelector('.shell-subcategory')).not.toBeNull());
     fireEvent.click(container.querySelectorAll('.shell-subcategory')[0]);
     // The list's reads are queued behind the row's writes.
     const [catId, subCatId] = await Promise.all([GlobalFile.readDirect('cat_id'), GlobalFile.readDirect('sub_cat_id')]);
@@ -411,6 +415,59 @@ describe('logout', () => {
 });
 
 describe('the page', () => {
+  it("the shell's own drawings (token read in, page covered and uncovered) do not draw its body again", async () => {
+    await store({ token: 'tok-1', profile_data: '{}', categorylist: CATEGORIES });
+    const route = ROUTER.noti;
+    const load = route.load;
+    let drawings = 0;
+    function Counted() {
+      drawings++;
+      return <p>counted body</p>;
+    }
+    route.load = async () => ({ draw: () => <Counted /> });
+    route.loading = undefined;
+    try {
+      act(() => void AppNavigator.push(Routes.shell('noti', 'noti')));
+      render(<NavigatorHost />);
+      expect(await screen.findByText('counted body', {}, { timeout: 5000 })).toBeTruthy();
+      // The shell reads the token, the profile and the tree in, and draws its drawer.
+      await waitFor(() => expect(document.querySelector('.shell-drawer-content')).not.toBeNull(), { timeout: 5000 });
+      const before = drawings;
+      act(() => void AppNavigator.push({ name: 'over', build: () => null }));
+      act(() => void AppNavigator.pop());
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(drawings).toBe(before);
+      expect(before).toBeLessThanOrEqual(2);
+    } finally {
+      route.load = load;
+      route.loading = undefined;
+    }
+  });
+
+  it('a covered page makes its drawer only once it is on top again', async () => {
+    await store({ categorylist: CATEGORIES });
+    p.http.reply('notificationList', json({ notifications: [] }));
+    act(() => void AppNavigator.push(Routes.shell('noti', 'noti')));
+    render(<NavigatorHost />);
+    const layer = (name: string) => document.querySelector(`.nav-layer[data-route="${name}"]`) as HTMLElement;
+    const drawer = (name: string) => layer(name)?.querySelector('.shell-drawer-content') ?? null;
+    await waitFor(() => expect(drawer('shell:noti')).not.toBeNull(), { timeout: 5000 });
+    cleanup();
+    act(() => AppNavigator.reset());
+    // The lower page is covered before its drawer's time comes.
+    act(() => {
+      void AppNavigator.push(Routes.shell('noti', 'noti'));
+      void AppNavigator.push(Routes.shell('ch_pass', 'ch_pass'));
+    });
+    render(<NavigatorHost />);
+    await waitFor(() => expect(drawer('shell:ch_pass')).not.toBeNull(), { timeout: 5000 });
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(layer('shell:noti')).not.toBeNull();
+    expect(drawer('shell:noti')).toBeNull();
+    act(() => void AppNavigator.pop());
+    await waitFor(() => expect(drawer('shell:noti')).not.toBeNull(), { timeout: 5000 });
+  });
+
   it('a body whose module fails to load shows the failure line under the app bar; "Retry" loads it, once a tap', async () => {
     const route = ROUTER.noti;
     const load = route.load;

@@ -9,6 +9,7 @@ import './shell.css';
 import { IonMenu } from '@ionic/react';
 import {
   lazy,
+  memo,
   Suspense,
   use,
   useEffect,
@@ -32,7 +33,6 @@ import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
 import { platform } from '../platform/platform';
 import { Screen, useScreen } from '../platform/screen';
 import type { ShareRect } from '../platform/share';
-import { showAnimatedAlert } from '../platform/ui/dialogs';
 import { categoryTreeOf, getCategoryTree, type SubCategoryRecord } from '../products/catalogueApi';
 import { Settings } from '../settings';
 import { GlobalAppBar } from './GlobalAppBar';
@@ -222,12 +222,18 @@ export interface ShellBodyProps<K extends ScreenKey = ScreenKey> {
 }
 
 /** Loads a body page, runs the router's step for it once, then draws it. */
-export function ShellBody<K extends ScreenKey>({ route, data }: ShellBodyProps<K>) {
+function ShellBodyOf<K extends ScreenKey>({ route, data }: ShellBodyProps<K>) {
   const { draw, before } = use(loadBody(route));
   // Once per shell page, right before its body is made.
   useState(() => before?.(data));
   return <>{draw(data)}</>;
 }
+
+/**
+ * The body draws itself from its own state: the shell's drawings (its title, token and tree read
+ * in, the page covered or uncovered by a tap) do not draw the whole body again.
+ */
+export const ShellBody = memo(ShellBodyOf) as typeof ShellBodyOf;
 
 /** The body of a key: its route and its data kept together. */
 function bodyOf<K extends ScreenKey>(type: K, data: ShellData[K]): ReactNode {
@@ -456,6 +462,8 @@ export class HomeCommon extends Screen<CommonMenuDashBoardProps> {
 
   /** The logout confirmation; "Ok" signs out. */
   async OnSignOut(): Promise<void> {
+    // The dialogs load with their first use: they are not needed before the first screen.
+    const { showAnimatedAlert } = await import('../platform/ui/dialogs');
     const answer = await showAnimatedAlert({ kind: 'warning', title: 'Are you sure', text: 'You want to logout?' });
     if (answer === 'ok') this.removeData();
   }
@@ -487,10 +495,11 @@ const ShellDrawer = lazy(() => import('./ShellDrawer').then((m) => ({ default: m
  */
 const DRAWER_AFTER_MS = 1000;
 
-function useDrawerContents(): [boolean, () => void] {
+function useDrawerContents(current: boolean): [boolean, () => void] {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    if (ready) return;
+    // A covered page makes its drawer once it is on top again, not while the page above opens.
+    if (ready || !current) return;
     const w = window as Window & {
       requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number;
       cancelIdleCallback?: (id: number) => void;
@@ -506,7 +515,7 @@ function useDrawerContents(): [boolean, () => void] {
       clearTimeout(t);
       if (idle) w.cancelIdleCallback?.(idle);
     };
-  }, [ready]);
+  }, [ready, current]);
   return [ready, () => setReady(true)];
 }
 
@@ -531,7 +540,7 @@ export function CommonMenuDashBoard(props: CommonMenuDashBoardProps) {
   state.cartCount = mycount;
   const current = useIsCurrent(route);
   const pageRef = useRef<HTMLDivElement>(null);
-  const [drawerMade, makeDrawer] = useDrawerContents();
+  const [drawerMade, makeDrawer] = useDrawerContents(current);
 
   // The back action closes an open drawer before it leaves the page; asked before any guard of
   // the body, so the drawer goes first.

@@ -15,7 +15,6 @@ import { Log } from '../platform/log';
 import { AppNavigator, useLeaveGuard } from '../platform/navigator';
 import { platform } from '../platform/platform';
 import { Screen, useScreen } from '../platform/screen';
-import { showAnimatedAlert } from '../platform/ui/dialogs';
 import { NetworkImage } from '../platform/ui/NetworkImage';
 import {
   getCategoryTree,
@@ -174,6 +173,8 @@ export class DashboardScreenState extends Screen<Record<string, never>> {
 
   /** The back key: asks before the app ends; the page always stays. */
   async onBackPressed(): Promise<boolean> {
+    // The dialogs load with their first use: they are not needed before the first screen.
+    const { showAnimatedAlert } = await import('../platform/ui/dialogs');
     const answer = await showAnimatedAlert({
       kind: 'warning',
       title: GlobalFile.Textback,
@@ -345,6 +346,10 @@ export function DashboardScreen() {
   const guard = useCallback(() => state.onBackPressed(), [state]);
   useLeaveGuard(guard);
   const later = useLaterParts(state.picturesSettled);
+  useEffect(() => {
+    // The taps' screens load in idle moments once everything here has drawn (not under the unit tests).
+    if (later >= LATER_PARTS && !import.meta.env?.VITEST) void import('../tapScreens').then((m) => m.loadTapScreens());
+  }, [later]);
 
   if (!state.picturesSettled) return <IonContent className="catalogue-content">{GlobalFile.DataLoading()}</IonContent>;
   return (

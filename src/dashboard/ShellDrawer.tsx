@@ -28,6 +28,7 @@ import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import type { ShareRect } from '../platform/share';
 import { pageComponent } from '../platform/ui/ionicPages';
+import { useRevealedCount } from '../platform/ui/revealed';
 import type { HomeCommon } from './CommonMenuDashBoard';
 
 const IonAccordionGroup = pageComponent('ion-accordion-group', AccordionGroupElement, defineAccordionGroup, {
@@ -76,7 +77,12 @@ function DrawerHeader({ state }: { state: HomeCommon }) {
   );
 }
 
+// Each category is an accordion with an item, icons and a ripple per row: made all at once, the
+// tree was one long task. The entries draw first, then the categories a few per frame.
+const CATEGORIES_PER_FRAME = 3;
+
 function CategoryTree({ state }: { state: HomeCommon }) {
+  const shown = useRevealedCount(state.catList.length, 0, CATEGORIES_PER_FRAME);
   return (
     <IonAccordionGroup className="shell-tree">
       <IonAccordion value="category" className="shell-tree-root" toggleIconSlot="end">
@@ -86,7 +92,7 @@ function CategoryTree({ state }: { state: HomeCommon }) {
         <div slot="content" className="shell-tree-categories">
           {state.treeMissing && <LoadFailedView onRetry={() => void state.reloadTree()} />}
           <IonAccordionGroup multiple>
-            {state.catList.map((c, i) => (
+            {state.catList.slice(0, shown).map((c, i) => (
               <IonAccordion key={`${i}:${c.id}`} value={`c${i}`} className="shell-tree-category">
                 <IonItem slot="header" lines="none" className="shell-category">
                   <IonIcon icon={caretForward} className="shell-category-arrow" aria-hidden="true" />

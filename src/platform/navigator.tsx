@@ -2,7 +2,7 @@
 // page stays mounted (and keeps its state) while hidden. The back button (Android, and the
 // browser's back in the web build) asks the top route's guard before popping it.
 
-import { createContext, useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -304,7 +304,9 @@ function RouteLayer({ route, hidden, navigator }: { route: AppRoute; hidden: boo
  */
 export function NavigatorHost({ navigator = AppNavigator }: { navigator?: AppNavigatorState }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => navigator.subscribe(redraw), [navigator]);
+  // A change of the stack is drawn as a transition: React builds the new page in short slices
+  // instead of one long task in the tap's handler.
+  useEffect(() => navigator.subscribe(() => startTransition(redraw)), [navigator]);
   const shown = useRef<readonly AppRoute[]>([]);
   const waiting = navigator.routes.filter((r) => r.pending).map((r) => r.pending);
   // A copy: the navigator changes its list in place.

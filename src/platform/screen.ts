@@ -1,7 +1,7 @@
 // The base of every screen's state class, and the hook that mounts one under a React page.
 // State classes are plain TypeScript: tests make one, call initState, and read its fields.
 
-import { useEffect, useReducer, useRef } from 'react';
+import { startTransition, useEffect, useReducer, useRef } from 'react';
 
 export abstract class Screen<P = Record<string, never>> {
   private listeners = new Set<() => void>();
@@ -89,7 +89,9 @@ export function useScreen<P, S extends Screen<P>>(factory: () => S, props?: P): 
       ref.current = s;
       redraw();
     }
-    const unsubscribe = s.subscribe(redraw);
+    // A change from the customer's input draws at once; one from a reply or a timer is drawn as a
+    // transition, which React builds in short slices, so a long list's reply is no long task.
+    const unsubscribe = s.subscribe(() => (window.event ? redraw() : startTransition(redraw)));
     s.mount();
     return () => {
       unsubscribe();

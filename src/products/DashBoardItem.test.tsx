@@ -35,6 +35,25 @@ it('the dashboard slider turns 1, 2, 3, 1, 2 every 3 seconds; a single picture s
   }
 });
 
+it("a covered page's slider stands still, and turns again once its page is on top", () => {
+  vi.useFakeTimers();
+  try {
+    const draw = (covered: boolean) => (
+      <div inert={covered || undefined}>{DashBrdItem.GetSliderDash(['a.png', 'b.png', 'c.png'])}</div>
+    );
+    const { container, rerender } = render(draw(true));
+    const current = () =>
+      [...container.querySelectorAll('.app-carousel-dot')].findIndex((d) => d.getAttribute('aria-current')) + 1;
+    act(() => vi.advanceTimersByTime(6000));
+    expect(current()).toBe(1);
+    rerender(draw(false));
+    act(() => vi.advanceTimersByTime(3000));
+    expect(current()).toBe(2);
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
 it('a tap on the second picture opens the preview with its address, the whole list and index 1', () => {
   const push = vi.spyOn(AppNavigator, 'push');
   const addresses = ['http://x/1.png', 'http://x/2.png', 'http://x/3.png'];

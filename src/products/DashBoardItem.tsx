@@ -37,6 +37,7 @@ export interface CarouselProps {
 export function Carousel({ pictures, fit, autoTurn, onTap, className, label }: CarouselProps) {
   const [index, setIndex] = useState(0);
   const swiper = useRef<SwiperClass | null>(null);
+  const box = useRef<HTMLDivElement>(null);
   const count = pictures.length;
 
   useEffect(() => {
@@ -44,13 +45,15 @@ export function Carousel({ pictures, fit, autoTurn, onTap, className, label }: C
     const timer = setInterval(() => {
       const s = swiper.current;
       if (!s || s.destroyed) return;
+      // A covered page's carousel stands still: its turns would only cost the page on top frames.
+      if (box.current?.closest('[inert]')) return;
       s.slideTo(nextIndex(s.activeIndex, count), MOVE_MS);
     }, TURN_MS);
     return () => clearInterval(timer);
   }, [autoTurn, count]);
 
   return (
-    <div className={`app-carousel ${className ?? ''}`} role="region" aria-roledescription="carousel" aria-label={label}>
+    <div ref={box} className={`app-carousel ${className ?? ''}`} role="region" aria-roledescription="carousel" aria-label={label}>
       <Swiper
         className="app-carousel-swiper"
         speed={MOVE_MS}
