@@ -4,7 +4,7 @@
 // drawing, so it adds nothing before it.
 
 import type { ScreenKey } from './dashboard/screenKeys';
-import { Routes } from './routes';
+import { AppNavigator } from './platform/navigator';
 
 const TAP_SCREENS: readonly ScreenKey[] = ['pro_detail', 'cart', 'check out', 'order'];
 let started = false;
@@ -22,5 +22,5 @@ export async function loadTapScreens(): Promise<void> {
   if (started) return;
   started = true;
   await idle();
-  for (const key of TAP_SCREENS) await Routes.preload.shell(key).catch(() => undefined);
+  for (const key of TAP_SCREENS) await AppNavigator.preload(key).catch(() => undefined);
 }

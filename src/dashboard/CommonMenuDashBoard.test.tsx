@@ -427,7 +427,7 @@ describe('the page', () => {
     route.load = async () => ({ draw: () => <Counted /> });
     route.loading = undefined;
     try {
-      act(() => void AppNavigator.push(Routes.shell('noti', 'noti')));
+      act(() => void AppNavigator.push(AppNavigator.page('noti', 'noti')));
       render(<NavigatorHost />);
       expect(await screen.findByText('counted body', {}, { timeout: 5000 })).toBeTruthy();
       // The shell reads the token, the profile and the tree in, and draws its drawer.
@@ -447,7 +447,7 @@ describe('the page', () => {
   it('a covered page makes its drawer only once it is on top again', async () => {
     await store({ categorylist: CATEGORIES });
     p.http.reply('notificationList', json({ notifications: [] }));
-    act(() => void AppNavigator.push(Routes.shell('noti', 'noti')));
+    act(() => void AppNavigator.push(AppNavigator.page('noti', 'noti')));
     render(<NavigatorHost />);
     const layer = (name: string) => document.querySelector(`.nav-layer[data-route="${name}"]`) as HTMLElement;
     const drawer = (name: string) => layer(name)?.querySelector('.shell-drawer-content') ?? null;
@@ -456,8 +456,8 @@ describe('the page', () => {
     act(() => AppNavigator.reset());
     // The lower page is covered before its drawer's time comes.
     act(() => {
-      void AppNavigator.push(Routes.shell('noti', 'noti'));
-      void AppNavigator.push(Routes.shell('ch_pass', 'ch_pass'));
+      void AppNavigator.push(AppNavigator.page('noti', 'noti'));
+      void AppNavigator.push(AppNavigator.page('ch_pass', 'ch_pass'));
     });
     render(<NavigatorHost />);
     await waitFor(() => expect(drawer('shell:ch_pass')).not.toBeNull(), { timeout: 5000 });
