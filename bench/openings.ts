@@ -10,8 +10,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 
 import { startDemoShop, type DemoShop } from '../demo-shop/testing';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
-import { CART_PAGE, CHECKOUT, openAndMeasure, PRODUCT_PAGE, SCREEN_OBSERVER, type ScreenFigures, type ScreenRoad } from './screens';
-import { signedInScript, signInAs } from './startup';
+import { CART_PAGE, CHECKOUT, openAndMeasure, openDashboard, PRODUCT_PAGE, type ScreenFigures, type ScreenRoad } from './screens';
 
 const CPU_THROTTLING = Number(process.env.BENCH_CPU || 4);
 
@@ -56,18 +55,8 @@ const SCREENS: Record<string, Screen> = {
 
 export async function measureOpenings(browser: Browser, shop: DemoShop, screen: Screen, count: number): Promise<OpeningsFigures> {
   const who = screen.big ? shop.demo.big : shop.demo;
-  const { token, userId } = await signInAs(shop, who.email, who.password);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const { context, page, cdp } = await openDashboard(browser, shop, who, screen.road, CPU_THROTTLING);
   try {
-    await context.addInitScript(`${signedInScript(token)}; localStorage.setItem('kv:user_id', ${JSON.stringify(userId)});`);
-    await context.addInitScript(SCREEN_OBSERVER);
-    const page = await context.newPage();
-    await page.goto(shop.url);
-    await page.waitForSelector('[data-route="shell:home"] .gl-card-title', { timeout: 60_000 });
-    await page.waitForLoadState('networkidle');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    await screen.road.prepare?.(page);
     const openings: OpeningsFigures['openings'] = [];
     for (let i = 0; i < count; i++) {
       await top(page, screen.from);

@@ -2,7 +2,7 @@
 // screen's request to what the customer waits for drawn (a picture, the rows, the cards), and the
 // longest task from the tap to then. The app starts unthrottled; only the tap is measured.
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { DemoShop } from '../demo-shop/testing';
 import { PERF_OBSERVERS, signedInScript, signInAs } from './startup';
@@ -92,14 +92,17 @@ export async function openAndMeasure(page: Page, road: ScreenRoad, fresh = false
 }
 
 /** One opening of the screen in a fresh context; `after` runs on the open screen (e.g. a scroll). */
-export async function measureScreen<T = undefined>(
+/**
+ * A signed-in customer's dashboard in a fresh context, settled, then the CPU throttled and the
+ * road's first steps taken: where each measured opening starts.
+ */
+export async function openDashboard(
   browser: Browser,
   shop: DemoShop,
   who: { email: string; password: string },
   road: ScreenRoad,
   cpuThrottling: number,
-  after?: (page: Page) => Promise<T>,
-): Promise<ScreenFigures & { after?: T }> {
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const { token, userId } = await signInAs(shop, who.email, who.password);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
@@ -113,6 +116,23 @@ export async function measureScreen<T = undefined>(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
     await road.prepare?.(page);
+    return { context, page, cdp };
+  } catch (e) {
+    await context.close();
+    throw e;
+  }
+}
+
+export async function measureScreen<T = undefined>(
+  browser: Browser,
+  shop: DemoShop,
+  who: { email: string; password: string },
+  road: ScreenRoad,
+  cpuThrottling: number,
+  after?: (page: Page) => Promise<T>,
+): Promise<ScreenFigures & { after?: T }> {
+  const { context, page, cdp } = await openDashboard(browser, shop, who, road, cpuThrottling);
+  try {
     const figures = await openAndMeasure(page, road);
     const extra = after ? await after(page) : undefined;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
