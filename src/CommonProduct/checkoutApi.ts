@@ -17,7 +17,7 @@ export function objectReply(text: string, what: string): JsonObject {
 }
 
 /**
- * The signed-in customer's profile ("details"): any JSON object, also one without "id". The JSON
+ * The signed-in customer's profile ("details"): a JSON object of whatever members, also one without "id". The JSON
  * null and an ended sign-in ({"message": "Unauthenticated."}) are no profile.
  */
 export async function getCustomer(token: string, logPrefix: string): Promise<{ record: ProfileRecord; text: string }> {
