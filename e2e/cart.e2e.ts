@@ -2,7 +2,7 @@
 // the server after each change, until the emptied cart sends them back.
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { onPage, openProductList, signIn, tree } from './steps';
+import { onPage, openCartFromBadge, openFirstProduct, signIn, tree } from './steps';
 
 // The app keeps the demo shop's push event stream open; close the page before the shop stops.
 test.afterEach(async ({ page }) => {
@@ -26,10 +26,7 @@ async function confirmRemoval(page: Page, row: Locator): Promise<void> {
 test('the demo customer changes the cart from the badge and empties it line by line', async ({ page, shop }) => {
   await openApp(page, shop);
   await signIn(page, shop.demo.email, shop.demo.password);
-  const home = await onPage(page, 'shell:home');
-  await home.locator('.shell-cart').click();
-
-  const cart = await onPage(page, 'shell:cart');
+  const cart = await openCartFromBadge(page);
   await expect(cart.locator('.shell-title')).toHaveText('Cart List');
   const lines = cart.locator('.cart-line');
   await expect(lines).toHaveCount(2);
@@ -78,9 +75,7 @@ test('during the add\'s wait its snack bar stands above the bottom bar: a tap on
   const { categories } = await tree(shop.url);
   await openApp(page, shop);
   await signIn(page, shop.demo.email, shop.demo.password);
-  const list = await openProductList(page, categories[0]);
-  await list.locator('.product-cell').first().click();
-  const detail = await onPage(page, 'shell:pro_detail');
+  const detail = await openFirstProduct(page, categories[0]);
   const cartButton = detail.locator('.pd-cart');
   await expect(cartButton).toBeVisible();
 

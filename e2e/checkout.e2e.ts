@@ -2,7 +2,7 @@
 // placed order, paid cash on delivery or online on the demo payment page.
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { checkoutFromCart, onPage, signIn } from './steps';
+import { checkoutFromCart, onPage, openCartFromBadge, signIn } from './steps';
 
 // The app keeps the demo shop's push event stream open; close the page before the shop stops.
 test.afterEach(async ({ page }) => {
@@ -15,9 +15,7 @@ type Shop = Parameters<Parameters<typeof test>[2]>[0]['shop'];
 async function toCheckout(page: Page, shop: Shop): Promise<Locator> {
   await openApp(page, shop);
   await signIn(page, shop.demo.email, shop.demo.password);
-  const home = await onPage(page, 'shell:home');
-  await home.locator('.shell-cart').click();
-  const cart = await onPage(page, 'shell:cart');
+  const cart = await openCartFromBadge(page);
   await checkoutFromCart(cart);
   const checkout = await onPage(page, 'shell:check out');
   await expect(checkout.locator('.shell-title')).toHaveText('Place Order');
@@ -135,9 +133,7 @@ test('online, "Fail": "Payment failed or pending.", then back and "Ok" to the ch
 test('totals that fail: "Proceed To Pay" places nothing; "Retry" brings them, and the order is paid online', async ({ page, shop }) => {
   await openApp(page, shop);
   await signIn(page, shop.demo.email, shop.demo.password);
-  const home = await onPage(page, 'shell:home');
-  await home.locator('.shell-cart').click();
-  const cart = await onPage(page, 'shell:cart');
+  const cart = await openCartFromBadge(page);
   // The cart is priced; from now on the shop fails to price it.
   await expect(cart.locator('.cart-totals-payable-value')).toHaveText(/₹ \d/);
   await shop.setFault('/kex/api/user/cartdetail', 'status-500');

@@ -5,7 +5,7 @@
 // texts. A product description is HTML: drawn sanitised, its pictures and formatting kept.
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { closeDrawer, onPage, openDrawer, openProductList, shopApi, signIn, tree } from './steps';
+import { closeDrawer, onPage, openDrawer, openFirstProduct, shopApi, signIn, tree } from './steps';
 
 test.afterEach(async ({ page }) => {
   await page.close();
@@ -134,9 +134,7 @@ test('a product description is drawn sanitised; review texts and picker names ho
 
   await openApp(page, shop);
   await signIn(page, shop.demo.email, shop.demo.password);
-  const list = await openProductList(page, categories[0]);
-  await list.locator('.product-cell').first().click();
-  const detail = await onPage(page, 'shell:pro_detail');
+  const detail = await openFirstProduct(page, categories[0]);
   const description = detail.locator('.pd-description');
   await expect(description.locator('b')).toHaveText('bold claim');
   await expect(description.locator(`img[src="${picture}"]`)).toBeVisible();

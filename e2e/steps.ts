@@ -140,3 +140,17 @@ export async function pickPlace(page: Page, form: Locator, field: string, picker
   await list.locator('.picker-row', { hasText: row }).click();
   await onPage(page, 'shell:Upd_Profile');
 }
+
+/** The dashboard's cart box to the cart page. */
+export async function openCartFromBadge(page: Page): Promise<Locator> {
+  const home = await onPage(page, 'shell:home');
+  await home.locator('.shell-cart').click();
+  return onPage(page, 'shell:cart');
+}
+
+/** A category's product list to its first product's page. */
+export async function openFirstProduct(page: Page, category: Tree['categories'][number]): Promise<Locator> {
+  const list = await openProductList(page, category);
+  await list.locator('.product-cell').first().click();
+  return onPage(page, 'shell:pro_detail');
+}
