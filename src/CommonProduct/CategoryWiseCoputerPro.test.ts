@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { resetCartDownloads } from '../basics/MainGlobalFile';
 import { mycount, setMycount } from '../CartCount/CalculateCount';
-import { TOTALS_LOADING_TEXT } from '../global/cartApi';
 import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator, type AppRoute } from '../platform/navigator';
@@ -13,6 +12,7 @@ import { settle } from '../testing/settle';
 import { endApp, freshApp, pushPage } from '../testing/test-app';
 import * as Cart from './CategoryWiseCoputerPro';
 import { _CategoryWiseCoputerProState, type Item } from './CategoryWiseCoputerPro';
+import { TOTALS_LOADING_TEXT } from '../global/appTexts';
 
 // The dialogs answer when the test says so.
 const alerts = vi.hoisted(() => ({

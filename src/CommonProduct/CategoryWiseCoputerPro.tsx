@@ -29,7 +29,8 @@ import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
 import { GlobalList } from '../products/GlobalListRow';
 import { cardTexts } from '../products/productCard';
 import type { ProductRecord } from '../products/catalogueApi';
-import { getCartDetail, normalisedCartText, TOTALS_LOADING_TEXT, type CartDetail, type CartProduct } from '../global/cartApi';
+import { getCartDetail, normalisedCartText, type CartDetail, type CartProduct } from '../global/cartApi';
+import { TOTALS_LOADING_TEXT } from '../global/appTexts';
 
 // ---- The file's values ---------------------------------------------------------------------
 

@@ -2,12 +2,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 
-import { TOTALS_LOADING_TEXT } from '../global/cartApi';
 import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { AppNavigator } from '../platform/navigator';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
 import { endPage, showPage } from '../testing/render-page';
 import { PlaceOrder } from './PlaceOrder';
+import { TOTALS_LOADING_TEXT } from '../global/appTexts';
 
 let p: FakePlatform;
 const PROFILE = { id: 41, address: 'x', shipping_first_name: 'Ananya', shipping_country_id: 101, shipping_state: 'Karnataka', shipping_city: 'Bengaluru' };

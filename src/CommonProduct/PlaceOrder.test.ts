@@ -8,16 +8,8 @@ import { json, SERVER_ERROR, type FakePlatform, type FakeScript } from '../testi
 import { endApp, freshApp, topAlert } from '../testing/test-app';
 import { holdReplies } from '../testing/held-http';
 import { settle } from '../testing/settle';
-import { TOTALS_LOADING_TEXT } from '../global/cartApi';
-import {
-  CASH_ON_DELIVERY,
-  COUPON_NOT_APPLIED,
-  Item,
-  ONLINE_PAYMENT,
-  ORDER_NOT_TAKEN,
-  PAYMENT_LOADING_TEXT,
-  PlaceHome,
-} from './PlaceOrder';
+import { CASH_ON_DELIVERY, Item, ONLINE_PAYMENT, PlaceHome } from './PlaceOrder';
+import { COUPON_NOT_APPLIED, ORDER_NOT_TAKEN, PAYMENT_LOADING_TEXT, TOTALS_LOADING_TEXT } from '../global/appTexts';
 
 let p: FakePlatform;
 let shell: AppRoute;

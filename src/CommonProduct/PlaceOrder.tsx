@@ -10,7 +10,7 @@ import { useEffect, useRef } from 'react';
 
 import { GlobalWidgets } from '../basics/MainGlobalFile';
 import { setMycount } from '../CartCount/CalculateCount';
-import { getCartDetail, TOTALS_LOADING_TEXT, type CartDetail } from '../global/cartApi';
+import { getCartDetail, type CartDetail } from '../global/cartApi';
 import { ChangeSender, OutcomeUnknownError } from '../global/ChangeSender';
 import { LOAD_FAILED_TEXT, LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
@@ -33,6 +33,7 @@ import {
   type CouponReply,
 } from './checkoutApi';
 import { applyCoupon, type CouponTotals } from './coupon';
+import { COUPON_NOT_APPLIED, ORDER_NOT_TAKEN, PAYMENT_LOADING_TEXT, TOTALS_LOADING_TEXT } from '../global/appTexts';
 
 /** An entry of the picker dialog: one row of a place list. */
 export class Item implements PickerEntry {
@@ -52,12 +53,6 @@ type OpeningLoad = 'totals' | 'credentials' | 'profile' | 'prefill';
 export const ONLINE_PAYMENT = 'Online Payment ';
 export const CASH_ON_DELIVERY = 'Cash On Delivery';
 
-/** Said when an accepted coupon's amount or the tax rate cannot be read: nothing is applied. */
-export const COUPON_NOT_APPLIED = 'This coupon could not be applied. Please try again later.';
-/** Said for a refused order whose reply gives no message of its own. */
-export const ORDER_NOT_TAKEN = 'The shop did not take this order. Please try again later.';
-/** "Proceed To Pay" online before the payment credentials have come. */
-export const PAYMENT_LOADING_TEXT = 'The online payment is still being prepared. Please wait a moment.';
 
 /** An amount the server sent as text ("1,180.00"): readable when it is a number once "," goes. */
 export function readableAmount(text: string): boolean {

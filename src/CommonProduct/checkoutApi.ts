@@ -17,14 +17,25 @@ export function objectReply(text: string, what: string): JsonObject {
 }
 
 /**
+ * The sign-in has ended ({"message": "Unauthenticated."}): the page hands `text` to
+ * `GlobalFile.applyEndedSignIn(text, route, 'login')`, as the profile refresh does; a Retry could
+ * not succeed.
+ */
+export class SignInEndedError extends ReplyError {
+  override name = 'SignInEndedError';
+  constructor(readonly text: string) {
+    super('the sign-in has ended');
+  }
+}
+
+/**
  * The signed-in customer's profile ("details"): a JSON object of whatever members, also one without "id". The JSON
- * null and an ended sign-in ({"message": "Unauthenticated."}) are no profile.
+ * null is no profile (`ReplyError`); an ended sign-in throws `SignInEndedError`.
  */
 export async function getCustomer(token: string, logPrefix: string): Promise<{ record: ProfileRecord; text: string }> {
   const reply = await getProfile(token, logPrefix);
-  if (reply.kind !== 'profile' || GlobalFile.isUnauthenticated(reply.text)) {
-    throw new ReplyError('the profile reply is not a profile');
-  }
+  if (GlobalFile.isUnauthenticated(reply.text)) throw new SignInEndedError(reply.text);
+  if (reply.kind !== 'profile') throw new ReplyError('the profile reply is not a profile');
   return reply;
 }
 

@@ -215,6 +215,16 @@ export class GlobalWidgets {
   }
 
   /**
+   * What an order the shop took (or a credited payment) does to the cart, whatever page is on top
+   * by then: the server cart emptied, the stored cart "[]" and the badge 0.
+   */
+  static EmptyCartAfterOrder(context?: PageContext): void {
+    void GlobalWidgets.DeleteFullCartData(context);
+    void GlobalFile.setSharedData('cartJsonData', '[]');
+    setMycount(0);
+  }
+
+  /**
    * Toggles a product in the wishlist (the server decides) and shows the reply's "msg", or the
    * failure line ("outcome unknown" for a timeout) when there is no answer. Gives whether the server
    * took the change ("status" true), so a page that flipped its mark can flip it back.

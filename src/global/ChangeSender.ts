@@ -3,10 +3,10 @@
 //
 // - While a send is under way the button is busy: further taps send nothing.
 // - When a send times out, the server may or may not have done the change. The customer is told
-//   the outcome is unknown (`GlobalFile.outcomeUnknownText`) and the button stays locked for the
+//   the outcome is unknown (`OUTCOME_UNKNOWN_TEXT`) and the button stays locked for the
 //   life of the screen, so nothing invites a blind second send; reloading the screen (a new state)
 //   gives a fresh guard.
-// - Any other failure is said with the failure line; the button may be tapped again.
+// - Any other failure is said with its failure line (`failureText`); the button may be tapped again.
 //
 // Use in a state class:
 //   readonly sender = new ChangeSender(() => this.setState());
@@ -15,29 +15,12 @@
 //   if (!reply) return;           // busy, locked, failed (logged) or timed out (customer told)
 // and draw the button with `disabled={state.sender.disabled}`.
 
-import { TimeoutError } from '../platform/http';
 import { Log } from '../platform/log';
 import { platform } from '../platform/platform';
-import { LOAD_FAILED_TEXT } from './FeedbackViews';
+import { failureText, isOutcomeUnknown } from './failures';
 
-/** Told when a change timed out: the server may or may not have done it. */
-export const OUTCOME_UNKNOWN_TEXT =
-  'No reply from the server in time, so we cannot tell whether this went through. Please check before trying again.';
-
-/** A change's reply that cannot be read: like a timeout, the server may have done the change. */
-export class OutcomeUnknownError extends Error {
-  override name = 'OutcomeUnknownError';
-}
-
-/** True for a failure after which the server may still have done the change. */
-export function isOutcomeUnknown(e: unknown): boolean {
-  return e instanceof TimeoutError || e instanceof OutcomeUnknownError;
-}
-
-/** What a failed request says: "outcome unknown" for a timeout, else the failure line. */
-export function failureText(e: unknown): string {
-  return isOutcomeUnknown(e) ? OUTCOME_UNKNOWN_TEXT : LOAD_FAILED_TEXT;
-}
+export { OUTCOME_UNKNOWN_TEXT } from './appTexts';
+export { failureText, isOutcomeUnknown, OutcomeUnknownError } from './failures';
 
 export class ChangeSender {
   private _busy = false;

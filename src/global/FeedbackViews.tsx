@@ -2,6 +2,8 @@
 // drawer row. Plain elements (no Ionic), so pages draw them before Ionic's bundle has loaded.
 
 import type { CSSProperties } from 'react';
+import { NO_CONNECTION_TEXT } from './appTexts';
+import { loadFailureText } from './failures';
 
 const fill: CSSProperties = {
   display: 'flex',
@@ -72,17 +74,20 @@ export function MenuRowView({ label, picture }: { label: string; picture: string
   );
 }
 
-/** The one line every screen shows when a load or send failed (never "No Record Found"). */
-export const LOAD_FAILED_TEXT = 'Could not reach the shop. Please check your connection and try again.';
+/** @deprecated: say the cause with `loadFailureText(e)`. */
+export const LOAD_FAILED_TEXT = NO_CONNECTION_TEXT;
 
 /**
- * A failed load: the failure line, and "Retry" when the screen has no pull-to-refresh of its own
- * (give `onRetry`); a screen with a refresher passes none and keeps its pull.
+ * A failed load (never "No Record Found"): the failure line of its cause (the error the load
+ * failed with), and "Retry" when the screen has no pull-to-refresh of its own (give `onRetry`); a
+ * screen with a refresher passes none and keeps its pull.
  */
-export function LoadFailedView({ onRetry }: { onRetry?: () => void }) {
+export function LoadFailedView(props: { onRetry?: () => void; cause?: unknown }) {
+  const { onRetry } = props;
+  const text = 'cause' in props ? loadFailureText(props.cause) : NO_CONNECTION_TEXT;
   return (
     <div className="load-failed" role="alert" style={{ ...fill, height: 'auto', minHeight: '40vh', flexDirection: 'column', gap: 12, padding: 24, textAlign: 'center' }}>
-      <div style={{ fontSize: 16, color: 'rgba(0,0,0,0.7)' }}>{LOAD_FAILED_TEXT}</div>
+      <div style={{ fontSize: 16, color: 'rgba(0,0,0,0.7)' }}>{text}</div>
       {onRetry && (
         <button type="button" className="retry-button" onClick={onRetry}>
           Retry

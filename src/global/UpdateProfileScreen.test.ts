@@ -7,14 +7,9 @@ import { HeldHttp } from '../testing/held-http';
 import { endApp, freshApp } from '../testing/test-app';
 import { LOAD_FAILED_TEXT } from './FeedbackViews';
 import { GlobalFile } from './GlobalFileURL';
-import {
-  UPDATE_FAILED_TEXT,
-  UPDATE_SUCCESS_TEXT,
-  UpdateProfileScreenState,
-  type Level,
-  type Side,
-} from './UpdateProfileScreen';
+import { UPDATE_SUCCESS_TEXT, UpdateProfileScreenState, type Level, type Side } from './UpdateProfileScreen';
 import { settle } from '../testing/settle';
+import { UPDATE_FAILED_TEXT } from './appTexts';
 
 let p: FakePlatform;
 let form: AppRoute;

@@ -31,11 +31,10 @@ import {
 } from './profileApi';
 import { ProfilePageState, type ProfilePageProps } from './ProfilePageState';
 import { parseObject, textForm } from './reply';
+import { UPDATE_FAILED_TEXT } from './appTexts';
 
 export { UPDATE_SUCCESS_TEXT };
 
-/** Told when the server answers an update with no message of its own. */
-export const UPDATE_FAILED_TEXT = 'Your profile could not be updated. Please try again.';
 export const UPDATING_TEXT = '  Updating...';
 export const BIRTH_DATE_EARLIEST = '1900-01-01';
 

@@ -94,8 +94,6 @@ export function wishlistOf(text: string): ProductRecord[] {
   return (list ?? []).filter(isObject).map(productOf);
 }
 
-/** Said when the way to the order is tapped before the cart's totals have come. */
-export const TOTALS_LOADING_TEXT = 'The totals are still loading. Please wait a moment.';
 
 /** One priced line of the cart: a product with its quantity in the cart. */
 export interface CartProduct {

@@ -12,16 +12,8 @@ import { installFakePlatform, json, SERVER_ERROR, type FakePlatform, type FakeSc
 import { failReads } from '../testing/failing-store';
 import { HeldHttp } from '../testing/held-http';
 import { orderedProductOf, orderOf } from './orderApi';
-import {
-  attributeLabel,
-  cancelDecision,
-  OrderDetail,
-  OrderDetailState,
-  reasonError,
-  REFUSED_TEXT,
-  refundArea,
-  transactionStatus,
-} from './OrderDetail';
+import { attributeLabel, cancelDecision, OrderDetail, OrderDetailState, reasonError, refundArea, transactionStatus } from './OrderDetail';
+import { REFUSED_TEXT } from '../global/appTexts';
 
 let p: FakePlatform;
 

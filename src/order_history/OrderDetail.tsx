@@ -29,9 +29,8 @@ import {
   type OrderRecord,
 } from './orderApi';
 import { addressTail, orderDate, paymentType } from './orderTexts';
+import { REFUSED_TEXT } from '../global/appTexts';
 
-/** Said when the shop refuses a change without saying why. */
-export const REFUSED_TEXT = 'The shop did not accept this request. Please try again later.';
 
 // ---- Rules -----------------------------------------------------------------------------------
 

@@ -6,9 +6,10 @@ import { setMycount } from '../CartCount/CalculateCount';
 import { ref, setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
 import { AppNavigator } from '../platform/navigator';
 import { json, SERVER_ERROR, type FakePlatform } from '../testing/fake-platform';
-import { ADD_FAILED_TEXT, offerLine, priceLine, ProductDetailsScreenState } from './ProductDetailsScreen';
+import { offerLine, priceLine, ProductDetailsScreenState } from './ProductDetailsScreen';
 import type { ProductId } from './catalogueApi';
 import { productDetailOf, type ProductDetailRecord } from './productApi';
+import { ADD_FAILED_TEXT } from '../global/appTexts';
 
 let p: FakePlatform;
 let s: ProductDetailsScreenState | null = null;

@@ -29,14 +29,13 @@ import { Description } from './GlobalDescription';
 import { GlobalList } from './GlobalListRow';
 import { favItemOf, flipHeart, type Fav_Item } from './productCard';
 import { getProductDetail, type ProductDetailRecord } from './productApi';
+import { ADD_FAILED_TEXT } from '../global/appTexts';
 
 export interface ProductDetailsScreenProps {
   /** The product id, as the opener gave it. */
   products_val: ProductId;
 }
 
-/** Shown after the wait when the cart did not take the product and the server said nothing. */
-export const ADD_FAILED_TEXT = 'The product could not be added to the cart. Please try again.';
 
 /** The price line: the price to pay (with its blank), and the price before the offer, if any. */
 export function priceLine(p: ProductDetailRecord): { now: string; before: string | null } {

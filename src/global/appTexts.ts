@@ -1,0 +1,40 @@
+// The app's own lines: what the app says where the shop's server gives no words (a failed load or
+// send, an answer that cannot be read, a step that is still on its way). The shop's own texts stay
+// with the screens that show them.
+
+// ---- Failures --------------------------------------------------------------------------------
+
+/** The shop could not be reached: offline, refused, cut off, or no reply in time to a load. */
+export const NO_CONNECTION_TEXT = 'Could not reach the shop. Please check your connection and try again.';
+
+/** The shop was reached but answered with a server error or with something the app cannot read. */
+export const SERVER_FAILED_TEXT =
+  'The shop had a problem or sent an answer the app cannot read. Please try again later.';
+
+/** A change whose answer did not come in time or could not be read: it may have gone through. */
+export const OUTCOME_UNKNOWN_TEXT =
+  'We cannot tell whether this went through: the answer did not come in time or could not be read. Please check before trying again.';
+
+// ---- Cart and checkout -----------------------------------------------------------------------
+
+export const TOTALS_LOADING_TEXT = 'The totals are still loading. Please wait a moment.';
+
+export const PAYMENT_LOADING_TEXT = 'The online payment is still being prepared. Please wait a moment.';
+
+export const COUPON_NOT_APPLIED = 'This coupon could not be applied. Please try again later.';
+
+export const ORDER_NOT_TAKEN = 'The shop did not take this order. Please try again later.';
+
+// ---- Payment page ----------------------------------------------------------------------------
+
+// ---- Product page, wishlist and reviews ------------------------------------------------------
+
+export const ADD_FAILED_TEXT = 'The product could not be added to the cart. Please try again.';
+
+// ---- Profile ---------------------------------------------------------------------------------
+
+export const UPDATE_FAILED_TEXT = 'Your profile could not be updated. Please try again.';
+
+// ---- Orders ----------------------------------------------------------------------------------
+
+export const REFUSED_TEXT = 'The shop did not accept this request. Please try again later.';
