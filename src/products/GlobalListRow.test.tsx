@@ -93,6 +93,16 @@ describe('card', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toBe('http://x/a.png');
   });
 
+  it.each([
+    ['the grid card', (i: Fav_Item) => GlobalList.GetGlobalLay(i)],
+    ['the card body of the strips and lists', (i: Fav_Item) => GlobalList.getotherDetailHorizontalWithoutExpand(i)],
+    ['the taller card body', (i: Fav_Item) => GlobalList.getotherDetailHorizontal(i)],
+  ])('%s fades its picture in over 700 ms', (_name, draw) => {
+    const { container } = render(<>{draw(item({ title: 'Mouse', previewimages: [{ image: 'http://x/fade.png' }] }))}</>);
+    const img = container.querySelector<HTMLImageElement>('img[src="http://x/fade.png"]');
+    expect(img?.style.transitionDuration).toBe('700ms');
+  });
+
   it('a tap opens the product page in the shell with the id as given', () => {
     const { container } = render(<>{GlobalList.GetGlobalLay(item({ title: 'Monitor' }, false, '57'))}</>);
     fireEvent.click(container.querySelector('.gl-grid-card') as Element);

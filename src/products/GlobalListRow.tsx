@@ -16,6 +16,9 @@ import { NetworkImage } from '../platform/ui/NetworkImage';
 import type { ProductId } from './catalogueApi';
 import { cardTexts, type Fav_Item } from './productCard';
 
+/** How long a card's picture takes to fade in over the placeholder (the placeholder goes in 300 ms). */
+export const CARD_FADE_IN_MS = 700;
+
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A rating text read as a number; anything that is no number reads as 0. */
@@ -54,7 +57,7 @@ function CardBody({ item, tall }: { item: Fav_Item; tall: boolean }) {
   return (
     <div className={`gl-card-body ${tall ? 'gl-card-body-tall' : ''}`}>
       <div className="gl-card-picture">
-        <NetworkImage src={t.picture} alt={t.title} className="gl-card-img" />
+        <NetworkImage src={t.picture} alt={t.title} className="gl-card-img" fadeInMs={CARD_FADE_IN_MS} />
       </div>
       <div className="gl-card-text">
         <div className="gl-card-title">{t.title}</div>
