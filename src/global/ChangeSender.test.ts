@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { NetworkError, TimeoutError } from '../platform/http';
 import { installFakePlatform, type FakePlatform } from '../testing/fake-platform';
-import { ChangeSender, OUTCOME_UNKNOWN_TEXT } from './ChangeSender';
-import { LOAD_FAILED_TEXT } from './FeedbackViews';
+import { NO_CONNECTION_TEXT, SERVER_FAILED_TEXT } from './appTexts';
+import { ChangeSender, OUTCOME_UNKNOWN_TEXT, OutcomeUnknownError } from './ChangeSender';
 import { GlobalFile } from './GlobalFileURL';
+import { ReplyError } from './reply';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -28,12 +29,15 @@ describe('ChangeSender', () => {
     expect(sender.disabled).toBe(false);
   });
 
-  it('stays locked after a timeout and tells the customer the outcome is unknown', async () => {
+  it.each([
+    ['a timeout', new TimeoutError('No reply within 30 s')],
+    ['an answer that cannot be read', new OutcomeUnknownError('the reply has no "status"')],
+  ])('stays locked after %s and tells the customer the outcome is unknown', async (_name, failure) => {
     let redraws = 0;
     const sender = new ChangeSender(() => redraws++);
     expect(
       await sender.run(async () => {
-        throw new TimeoutError('No reply within 30 s');
+        throw failure;
       }),
     ).toBeUndefined();
     expect(sender.locked).toBe(true);
@@ -46,13 +50,16 @@ describe('ChangeSender', () => {
     expect(redraws).toBeGreaterThanOrEqual(2);
   });
 
-  it('says a refused connection with the failure line and may send again (nothing reached the server)', async () => {
+  it.each([
+    ['a refused connection', new NetworkError('Failed to fetch'), NO_CONNECTION_TEXT],
+    ['a server error', new ReplyError('the server answered 500'), SERVER_FAILED_TEXT],
+  ])('says %s with its failure line and may send again', async (_name, failure, line) => {
     const sender = new ChangeSender();
     await sender.run(async () => {
-      throw new NetworkError('Failed to fetch');
+      throw failure;
     });
     expect(sender.disabled).toBe(false);
-    expect(p.toast.texts).toEqual([LOAD_FAILED_TEXT]);
+    expect(p.toast.texts).toEqual([line]);
     expect(await sender.run(async () => 'ok')).toBe('ok');
   });
 
