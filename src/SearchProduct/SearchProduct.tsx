@@ -43,6 +43,8 @@ export class SearchProductState extends Screen<Record<string, never>> {
   loading = false;
   /** The newest query failed: the failure line and "Retry" show (a valid empty reply shows nothing). */
   loadFailed = false;
+  /** What the newest query failed with: the failure line says it. */
+  loadError: unknown;
   /** The text of the newest query, for "Retry". */
   private lastQuery = '';
   /** The field's text. */
@@ -112,6 +114,7 @@ export class SearchProductState extends Screen<Record<string, never>> {
     this.setState(() => {
       this.loading = false;
       this.loadFailed = true;
+      this.loadError = e;
     });
   }
 
@@ -192,7 +195,7 @@ export function SearchProduct() {
             <ResultRow key={`${i}:${b.id}`} book={b} onTap={() => state.open(b)} />
           ))}
         </div>
-        {state.loadFailed && <LoadFailedView onRetry={() => void state.retry()} />}
+        {state.loadFailed && <LoadFailedView onRetry={() => void state.retry()} cause={state.loadError} />}
       </IonContent>
     </IonPage>
   );

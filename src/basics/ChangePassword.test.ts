@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
+import { NO_CONNECTION_TEXT } from '../global/appTexts';
 import { GlobalFile } from '../global/GlobalFileURL';
 import type { AppRoute } from '../platform/navigator';
 import { json, type FakePlatform, type FakeScript } from '../testing/fake-platform';
@@ -128,7 +128,7 @@ describe('the change', () => {
 
   it('a change that never reached the shop says the failure line and may be sent again', async () => {
     const s = await update('network-error');
-    expect(p.toast.texts).toEqual([LOAD_FAILED_TEXT]);
+    expect(p.toast.texts).toEqual([NO_CONNECTION_TEXT]);
     expect(routeNames()).toEqual(['shell:home', 'shell:ch_pass']);
     p.http.reply('changepassword', json({ status: true, msg: 'Password Updated' }));
     s.onUpdate();

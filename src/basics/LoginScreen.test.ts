@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OUTCOME_UNKNOWN_TEXT } from '../global/ChangeSender';
-import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
+import { NO_CONNECTION_TEXT, OUTCOME_UNKNOWN_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
 import { TimeoutError, wireHeaders } from '../platform/http';
 import type { AppRoute } from '../platform/navigator';
 import { json, type FakePlatform, type FakeScript } from '../testing/fake-platform';
@@ -148,7 +147,7 @@ describe('e-mail sign-in', () => {
     expect(await stored('token')).toBeNull();
     expect(routeNames()).toEqual(['login']);
     expect(s.signingIn).toBe(false);
-    expect(s._scaffoldKey.current?.text).toBe(LOAD_FAILED_TEXT);
+    expect(s._scaffoldKey.current?.text).toBe(SERVER_FAILED_TEXT);
   });
 
   it.each([
@@ -166,7 +165,7 @@ describe('e-mail sign-in', () => {
     expect(await stored('token')).toBeNull();
     expect(routeNames()).toEqual(['login']);
     expect(log.some((l) => l.includes('wrong type'))).toBe(true);
-    expect(s._scaffoldKey.current?.text).toBe(LOAD_FAILED_TEXT);
+    expect(s._scaffoldKey.current?.text).toBe(SERVER_FAILED_TEXT);
   });
 
   it('a reply without "token" or "user_id" leaves the stored values as they are', async () => {
@@ -183,11 +182,11 @@ describe('e-mail sign-in', () => {
   });
 
   it.each([
-    ['a 5xx error page', { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' }, LOAD_FAILED_TEXT],
-    ['a 5xx refusal object', json({ status: false, msg: 'Server Error' }, 500), LOAD_FAILED_TEXT],
-    ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }, LOAD_FAILED_TEXT],
-    ['an empty body', { status: 200, body: '' }, LOAD_FAILED_TEXT],
-    ['a dropped connection', 'network-error' as const, LOAD_FAILED_TEXT],
+    ['a 5xx error page', { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' }, SERVER_FAILED_TEXT],
+    ['a 5xx refusal object', json({ status: false, msg: 'Server Error' }, 500), SERVER_FAILED_TEXT],
+    ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }, SERVER_FAILED_TEXT],
+    ['an empty body', { status: 200, body: '' }, SERVER_FAILED_TEXT],
+    ['a dropped connection', 'network-error' as const, NO_CONNECTION_TEXT],
     ['no reply in time', () => { throw new TimeoutError('No reply within 30 s'); }, OUTCOME_UNKNOWN_TEXT],
   ])('%s is said in place of the busy sign; nothing is stored and the page stays', async (_label, answer, said) => {
     p.http.reply('userlogin', answer as FakeScript);

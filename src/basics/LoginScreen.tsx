@@ -5,8 +5,8 @@ import { useRef } from 'react';
 import { lockClosed, logoFacebook, logoGoogle, person } from 'ionicons/icons';
 import './account.css';
 
-import { failureText } from '../global/ChangeSender';
-import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
+import { SERVER_FAILED_TEXT } from '../global/appTexts';
+import { failureText } from '../global/failures';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { GlobalWidgets } from './MainGlobalFile';
 import { ServerRequest, type HttpReply } from '../global/ServerRequest';
@@ -151,7 +151,7 @@ export class HomeApp extends Screen<LoginProps> {
     // {"message": "Server Error"}) is a failure to say, never a refusal that opens the code page.
     if (replied.status >= 500 || !isObject(reply) || reply.status === undefined) {
       Log.d('userlogin reply is not a sign-in answer');
-      GlobalFile.Showsnackbar(this._scaffoldKey, LOAD_FAILED_TEXT);
+      GlobalFile.Showsnackbar(this._scaffoldKey, SERVER_FAILED_TEXT);
       return;
     }
     let status, msg, verified, userId, token;
@@ -163,7 +163,7 @@ export class HomeApp extends Screen<LoginProps> {
       token = member.text(reply, 'token');
     } catch (e) {
       Log.d('userlogin ', e);
-      GlobalFile.Showsnackbar(this._scaffoldKey, LOAD_FAILED_TEXT);
+      GlobalFile.Showsnackbar(this._scaffoldKey, SERVER_FAILED_TEXT);
       return;
     }
     Log.secret(token);

@@ -10,7 +10,7 @@ import './account.css';
 import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { PullToRefresh } from '../global/PullToRefresh';
-import { textForm } from '../global/reply';
+import { ReplyError, textForm } from '../global/reply';
 import { Log } from '../platform/log';
 import { Screen, useScreen } from '../platform/screen';
 import { getNotifications, type NotificationRecord } from './accountApi';
@@ -29,6 +29,8 @@ export class NotificationScreenState extends Screen<Record<string, never>> {
   notificationData: NotificationRecord[] | null = null;
   /** The last load failed (no reply, or no "notifications" list in it). */
   loadFailed = false;
+  /** What the last load failed with: the failure line says it. */
+  loadError: unknown;
   loading = false;
 
   override initState(): void {
@@ -39,11 +41,16 @@ export class NotificationScreenState extends Screen<Record<string, never>> {
     if (this.loading) return;
     this.loading = true;
     let list: NotificationRecord[] | undefined;
+    let error: unknown;
     try {
       list = await getNotifications(await GlobalFile.readToken());
-      if (!list) Log.d('notificationList reply without "notifications"');
+      if (!list) {
+        Log.d('notificationList reply without "notifications"');
+        error = new ReplyError('the reply has no "notifications" list');
+      }
     } catch (e) {
       Log.d('notificationList ', e);
+      error = e;
     } finally {
       this.loading = false;
     }
@@ -51,6 +58,7 @@ export class NotificationScreenState extends Screen<Record<string, never>> {
     // shown stays.
     this.setState(() => {
       this.loadFailed = !list;
+      this.loadError = error;
       if (list) this.notificationData = list;
       else this.notificationData ??= [];
     });
@@ -85,7 +93,7 @@ export function NotificationScreen() {
     return (
       <IonContent className="notification-empty">
         <PullToRefresh reload={() => state.refresh()} />
-        {state.loadFailed ? <LoadFailedView /> : GlobalFile.NoDataFound(null, '')}
+        {state.loadFailed ? <LoadFailedView cause={state.loadError} /> : GlobalFile.NoDataFound(null, '')}
       </IonContent>
     );
   }

@@ -6,10 +6,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocialGlobal } from '../basics/SocialGlobal';
 import { mycount, setMycount } from '../CartCount/CalculateCount';
 import { ref, setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
-import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
+import { NO_CONNECTION_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
-import { subCategoryOf } from '../products/catalogueApi';
+import { getCategoryTree, subCategoryOf } from '../products/catalogueApi';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
 import { HomeCommon, loadCartFile, ROUTER, ShellBody, type ShellBodyProps } from './CommonMenuDashBoard';
 import { ShellDrawer } from './ShellDrawer';
@@ -274,22 +274,40 @@ describe('drawer', () => {
     ]);
   });
 
-  it('without a stored tree says the failure line; "Retry" loads the tree, stores it and lists it', async () => {
-    p.http.reply('categories?', 'network-error');
+  it.each([
+    ['not reached', 'network-error' as const, NO_CONNECTION_TEXT],
+    ['answering 500', { status: 500, body: '<html>Internal Server Error</html>', contentType: 'text/html' }, SERVER_FAILED_TEXT],
+    ['answering without a tree', json({ message: 'Server Error' }), SERVER_FAILED_TEXT],
+  ])('without a stored tree (the shop %s) says why; "Retry" loads the tree, stores it and lists it', async (_n, answer, line) => {
+    p.http.reply('categories?', answer);
+    // The dashboard's load of the tree failed so.
+    await getCategoryTree().catch(() => undefined);
     const s = await shell('home', 'home');
     // The page redraws its drawer on every change of its state.
     const { container, rerender } = render(<ShellDrawer state={s} />);
     s.subscribe(() => rerender(<ShellDrawer state={s} />));
-    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
     fireEvent.click(screen.getByText('Retry'));
-    await waitFor(() => expect(p.http.sent('categories?')).toHaveLength(1));
+    await waitFor(() => expect(p.http.sent('categories?')).toHaveLength(2));
     await act(() => s.reloadTree()); // the same as a second tap, awaited
-    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
     p.http.reply('categories?', json(JSON.parse(CATEGORIES)));
     fireEvent.click(screen.getByText('Retry'));
     await waitFor(() => expect(container.querySelectorAll('.shell-category-name')).toHaveLength(3));
-    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(container.querySelector('.load-failed')).toBeNull();
     expect(await GlobalFile.readDirect('categorylist')).toBe(CATEGORIES);
+  });
+
+  it('says the newest failure of the tree after a "Retry" that failed otherwise', async () => {
+    p.http.reply('categories?', 'network-error');
+    await getCategoryTree().catch(() => undefined);
+    const s = await shell('home', 'home');
+    const { rerender } = render(<ShellDrawer state={s} />);
+    s.subscribe(() => rerender(<ShellDrawer state={s} />));
+    expect(screen.getByText(NO_CONNECTION_TEXT)).toBeTruthy();
+    p.http.reply('categories?', { status: 502, body: 'Bad Gateway', contentType: 'text/plain' });
+    await act(() => s.reloadTree());
+    expect(screen.getByText(SERVER_FAILED_TEXT)).toBeTruthy();
   });
 
   it('reads a tree stored since the page started (by the dashboard) as the drawer opens', async () => {
@@ -483,7 +501,7 @@ describe('the page', () => {
       p.http.reply('notificationList', json({ notifications: [] }));
       AppNavigator.push(AppNavigator.page('noti', 'noti'));
       render(<NavigatorHost />);
-      expect(await screen.findByText(LOAD_FAILED_TEXT, {}, { timeout: 5000 })).toBeTruthy();
+      expect(await screen.findByText(NO_CONNECTION_TEXT, {}, { timeout: 5000 })).toBeTruthy();
       expect(await screen.findByText('Notification', { selector: '.shell-title' })).toBeTruthy();
       // A failed load is not tried again by each drawing.
       await act(() => new Promise((r) => setTimeout(r, 50)));

@@ -33,7 +33,7 @@ import { AppNavigator, useRoute, type AppRoute } from '../platform/navigator';
 import { platform } from '../platform/platform';
 import { Screen, useScreen } from '../platform/screen';
 import type { ShareRect } from '../platform/share';
-import { categoryTreeOf, getCategoryTree, type SubCategoryRecord } from '../products/catalogueApi';
+import { categoryTreeFailure, categoryTreeOf, getCategoryTree, type SubCategoryRecord } from '../products/catalogueApi';
 import { Settings } from '../settings';
 import { GlobalAppBar } from './GlobalAppBar';
 import type { ScreenKey, ShellData, ShellProps } from './screenKeys';
@@ -276,6 +276,8 @@ export class HomeCommon extends Screen<CommonMenuDashBoardProps> {
   catList: CatHedaing[] = [];
   /** No category tree is stored (the dashboard's load failed): the tree shows the failure line. */
   treeMissing = false;
+  /** What the tree's newest load failed with, when one has failed: the failure line says it. */
+  treeFailure: unknown;
   /** The stored sign-in token; the empty text marks a guest. */
   token = '';
   /** `mycount` as it was at the latest drawing. */
@@ -351,7 +353,10 @@ export class HomeCommon extends Screen<CommonMenuDashBoardProps> {
       const categories = categoryTreeOf(await GlobalFile.readDirect('categorylist'));
       if (!categories) {
         Log.d('categorylist: no categories stored');
-        this.setState(() => (this.treeMissing = true));
+        this.setState(() => {
+          this.treeMissing = true;
+          this.treeFailure = categoryTreeFailure();
+        });
         return;
       }
       const list: CatHedaing[] = [];

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
+import { NO_CONNECTION_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator } from '../platform/navigator';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
@@ -138,6 +138,16 @@ describe('the loads started ahead', () => {
     expect(p.http.sent('latestproduct')).toHaveLength(2);
   });
 
+  it('says the shop was not reached when one load did not reach it, whatever the others failed with', async () => {
+    p.http.reply('categories?', { status: 503, body: 'Service Unavailable', contentType: 'text/plain' });
+    p.http.reply('latestproduct', 'network-error');
+    const s = await started();
+    expect([...s.failed.keys()].sort()).toEqual(['categories', 'products']);
+    showDashboard();
+    expect(await screen.findAllByText(NO_CONNECTION_TEXT)).toHaveLength(1);
+    expect(screen.queryByText(SERVER_FAILED_TEXT)).toBeNull();
+  });
+
   it('a failed one is the dashboard\'s failure, and "Retry" sends it again', async () => {
     p.http.reply('categories?', 'network-error');
     loadDashboardAhead();
@@ -230,19 +240,21 @@ describe('the screen', () => {
   });
 
   it.each([
-    ['the categories', 'categories?'],
-    ['the products', 'latestproduct'],
-  ])('says a failed load of %s with the failure line, never "No record", and "Retry" loads it again', async (_n, address) => {
-    p.http.reply(address, 'network-error');
+    ['the categories', 'categories?', 'network-error' as const, NO_CONNECTION_TEXT],
+    ['the products', 'latestproduct', 'network-error' as const, NO_CONNECTION_TEXT],
+    ['the categories', 'categories?', { status: 500, body: '<html>Server Error</html>', contentType: 'text/html' }, SERVER_FAILED_TEXT],
+    ['the products', 'latestproduct', { status: 200, body: 'Server Error', contentType: 'text/plain' }, SERVER_FAILED_TEXT],
+  ])('says a failed load of %s with its failure line, never "No record", and "Retry" loads it again', async (_n, address, failure, line) => {
+    p.http.reply(address, failure);
     showDashboard();
-    await screen.findByText(LOAD_FAILED_TEXT);
+    await screen.findByText(line);
     expect(screen.queryByText('No record')).toBeNull();
     answer(3, 1);
     fireEvent.click(screen.getByText('Retry'));
     await screen.findByText('Top Categories');
     if (address === 'latestproduct') await waitFor(() => expect(document.querySelectorAll('.dash-rated-cell')).toHaveLength(1));
     expect(screen.queryByText('Retry')).toBeNull();
-    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(document.querySelector('.load-failed')).toBeNull();
     // Only the failed load is sent again.
     expect([p.http.sent('categories?'), p.http.sent('latestproduct')].map((x) => x.length)).toEqual(address === 'categories?' ? [2, 1] : [1, 2]);
   });

@@ -9,6 +9,7 @@ import { IonContent } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import { LoadFailedView } from '../global/FeedbackViews';
+import { NetworkError } from '../platform/http';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { textForm } from '../global/reply';
 import { Log } from '../platform/log';
@@ -82,8 +83,8 @@ export class DashboardScreenState extends Screen<Record<string, never>> {
   latest: Fav_Item[] = [];
   /** The picture request has been answered (or has failed): the column shows from then on. */
   picturesSettled = false;
-  /** Loads whose last attempt failed; the screen offers to try them again. */
-  readonly failed = new Set<Load>();
+  /** Loads whose last attempt failed, with what each failed with; the screen offers to try them again. */
+  readonly failed = new Map<Load, unknown>();
 
   override initState(): void {
     const loads = takeLoadsAhead();
@@ -95,7 +96,16 @@ export class DashboardScreenState extends Screen<Record<string, never>> {
 
   private failedLoad(load: Load, e: unknown): void {
     Log.d(load, ': ', e);
-    this.setState(() => this.failed.add(load));
+    this.setState(() => this.failed.set(load, e));
+  }
+
+  /**
+   * What the one failure line says: the shop not reached, when any load did not reach it (that
+   * explains the others too), else the first failure.
+   */
+  get failure(): unknown {
+    const causes = [...this.failed.values()];
+    return causes.find((e) => e instanceof NetworkError) ?? causes[0];
   }
 
   private succeeded(load: Load): void {
@@ -149,7 +159,7 @@ export class DashboardScreenState extends Screen<Record<string, never>> {
 
   /** Tries the failed loads again. */
   retry(): void {
-    const again = [...this.failed];
+    const again = [...this.failed.keys()];
     this.setState(() => this.failed.clear());
     if (again.includes('categories')) void this.getCategory();
     if (again.includes('products')) void this.getSubProducts();
@@ -288,7 +298,7 @@ export function DashboardSections({ state, later }: { state: DashboardScreenStat
   const hasCategories = !!state.categories && state.categories.length > 0;
   return (
     <>
-      {state.failed.size > 0 && <LoadFailedView onRetry={() => state.retry()} />}
+      {state.failed.size > 0 && <LoadFailedView onRetry={() => state.retry()} cause={state.failure} />}
       {state.sliders.length > 0 && (
         <div className="dash-slider">
           {later >= 1 && (

@@ -90,7 +90,13 @@ function CategoryTree({ state }: { state: HomeCommon }) {
           {GlobalWidgets.MenuRow('Category', 'categories.png')}
         </IonItem>
         <div slot="content" className="shell-tree-categories">
-          {state.treeMissing && <LoadFailedView onRetry={() => void state.reloadTree()} />}
+          {state.treeMissing && (
+            // No failed load to go by (the first may still be on its way): the connection line.
+            <LoadFailedView
+              onRetry={() => void state.reloadTree()}
+              {...(state.treeFailure === undefined ? {} : { cause: state.treeFailure })}
+            />
+          )}
           <IonAccordionGroup multiple>
             {state.catList.slice(0, shown).map((c, i) => (
               <IonAccordion key={`${i}:${c.id}`} value={`c${i}`} className="shell-tree-category">

@@ -7,8 +7,9 @@ import { lazyPage, page } from '../routes';
 import { installFakePlatform } from '../testing/fake-platform';
 import { captureLog } from '../testing/test-app';
 import { endPage } from '../testing/render-page';
-import { LOAD_FAILED_TEXT } from './FeedbackViews';
-import { PageBoundary } from './PageBoundary';
+import { NO_CONNECTION_TEXT, SERVER_FAILED_TEXT } from './appTexts';
+import { loadFailureText } from './failures';
+import { pageFailureCause, PageBoundary } from './PageBoundary';
 
 let log: string[];
 
@@ -49,14 +50,14 @@ describe('a page whose module fails to load', () => {
   it('shows the failure line with a way back; "Retry" loads the module again and draws the page', async () => {
     const { module, tries } = flakyModule(2);
     open(module);
-    await screen.findByText(LOAD_FAILED_TEXT);
+    await screen.findByText(NO_CONNECTION_TEXT);
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(log.some((l) => l.includes(CHUNK_FAILED))).toBe(true);
     const before = tries.count;
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await screen.findByText('Search page');
     expect(tries.count).toBe(before + 1);
-    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(screen.queryByText(NO_CONNECTION_TEXT)).toBeNull();
   });
 
   it.each([
@@ -65,7 +66,7 @@ describe('a page whose module fails to load', () => {
   ])('%s leaves the failed page for the one below', async (_n, back) => {
     const { module } = flakyModule(Infinity);
     open(module);
-    await screen.findByText(LOAD_FAILED_TEXT);
+    await screen.findByText(NO_CONNECTION_TEXT);
     await act(async () => void (await back()));
     await waitFor(() => expect(AppNavigator.routes.map((r) => r.name)).toEqual(['home']));
     expect(screen.getByText('Home page')).toBeTruthy();
@@ -80,10 +81,23 @@ describe('a page that throws while it draws', () => {
       return <div>Drawn</div>;
     }
     render(<PageBoundary render={() => <Page />} />);
-    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    // Not a connection failure: the page could not draw what it was given.
+    expect(screen.getByText(SERVER_FAILED_TEXT)).toBeTruthy();
     expect(log.some((l) => l.includes('page failed') && l.includes('reading "title"'))).toBe(true);
     throws = false;
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByText('Drawn')).toBeTruthy();
+  });
+});
+
+describe('what a caught error is said as', () => {
+  it.each([
+    ['Chromium', new TypeError(CHUNK_FAILED), NO_CONNECTION_TEXT],
+    ['Firefox', new TypeError('error loading dynamically imported module: http://127.0.0.1/assets/x.js'), NO_CONNECTION_TEXT],
+    ['Safari', new TypeError('Importing a module script failed.'), NO_CONNECTION_TEXT],
+    ['a stylesheet of the module', new Error('Unable to preload CSS for /assets/cart-1a2b.css'), NO_CONNECTION_TEXT],
+    ['a page that throws while it draws', new TypeError('cannot read properties of undefined'), SERVER_FAILED_TEXT],
+  ])('%s', (_name, error, line) => {
+    expect(loadFailureText(pageFailureCause(error))).toBe(line);
   });
 });

@@ -4,6 +4,7 @@
 
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
+import { NetworkError } from '../platform/http';
 import { Log } from '../platform/log';
 import { AppNavigator, useRoute } from '../platform/navigator';
 import { LoadFailedView } from './FeedbackViews';
@@ -20,8 +21,25 @@ interface PageBoundaryProps {
   onRetry?: () => Promise<unknown> | undefined;
 }
 
+// How the web views say that a page's module could not be fetched (Chromium, Firefox, Safari), and
+// how the bundler says that a module's stylesheet could not be.
+const MODULE_NOT_FETCHED =
+  /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|Unable to preload CSS/i;
+
+/**
+ * What the failure line says of a caught error: a page module that could not be fetched is a
+ * connection failure; a page that threw while it drew, most likely on data it could not read,
+ * gets the line for an answer the app cannot read.
+ */
+export function pageFailureCause(error: unknown): unknown {
+  const message = error instanceof Error ? error.message : String(error);
+  return MODULE_NOT_FETCHED.test(message) ? new NetworkError(message) : error;
+}
+
 interface PageBoundaryState {
   failed: boolean;
+  /** What the page failed with. */
+  cause?: unknown;
   /** Each "Retry" draws the page afresh. */
   attempt: number;
 }
@@ -29,8 +47,8 @@ interface PageBoundaryState {
 export class PageBoundary extends Component<PageBoundaryProps, PageBoundaryState> {
   override state: PageBoundaryState = { failed: false, attempt: 0 };
 
-  static getDerivedStateFromError(): Partial<PageBoundaryState> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<PageBoundaryState> {
+    return { failed: true, cause: pageFailureCause(error) };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
@@ -50,7 +68,10 @@ export class PageBoundary extends Component<PageBoundaryProps, PageBoundaryState
   private readonly retry = () => {
     const loading = this.props.onRetry?.();
     if (!loading) return this.redraw();
-    loading.then(this.redraw, (e: unknown) => Log.d('page still failing: ', e));
+    loading.then(this.redraw, (e: unknown) => {
+      Log.d('page still failing: ', e);
+      if (!this.gone) this.setState({ cause: pageFailureCause(e) });
+    });
   };
 
   override render(): ReactNode {
@@ -58,7 +79,7 @@ export class PageBoundary extends Component<PageBoundaryProps, PageBoundaryState
     return (
       <div className="page-failed">
         {this.props.bar}
-        <LoadFailedView onRetry={this.retry} />
+        <LoadFailedView onRetry={this.retry} cause={this.state.cause} />
       </div>
     );
   }

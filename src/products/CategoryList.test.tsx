@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
+import { NO_CONNECTION_TEXT } from '../global/appTexts';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
@@ -71,15 +71,16 @@ describe('the tiles', () => {
   }
 
   it.each([
-    ['a failed load', 'network-error' as const, LOAD_FAILED_TEXT, 'No Record Found'],
-    ['an empty tree', json({ categories: [] }), 'No Record Found', LOAD_FAILED_TEXT],
+    ['a failed load', 'network-error' as const, NO_CONNECTION_TEXT, 'No Record Found'],
+    ['an empty tree', json({ categories: [] }), 'No Record Found', undefined],
   ])('%s shows its own view, never the other one', async (_n, answer, shown, notShown) => {
     p.http.reply('categories?', answer);
     const { CategoryList } = await import('./CategoryList');
     show(<CategoryList />);
     // The page's first drawing can take more than a second on a busy machine.
     await screen.findByText(shown, undefined, { timeout: 5000 });
-    expect(screen.queryByText(notShown)).toBeNull();
+    if (notShown) expect(screen.queryByText(notShown)).toBeNull();
+    else expect(document.querySelector('.load-failed')).toBeNull();
   });
 
   it('a category tile stores "cat_id" and opens its sub-categories titled with its name', async () => {

@@ -21,6 +21,8 @@ export class CategoryWisedProductState extends Screen<Record<string, never>> {
   categories: CategoryRecord[] | undefined;
   /** The first load failed: the page says so, and a pull tries again. */
   loadFailed = false;
+  /** What the first load failed with: the failure line says it. */
+  loadError: unknown;
 
   override initState(): void {
     void this.getSubProducts();
@@ -38,7 +40,12 @@ export class CategoryWisedProductState extends Screen<Record<string, never>> {
       });
     } catch (e) {
       Log.d('categories: ', e);
-      if (this.categories === undefined) this.setState(() => (this.loadFailed = true));
+      if (this.categories === undefined) {
+        this.setState(() => {
+          this.loadFailed = true;
+          this.loadError = e;
+        });
+      }
     }
   }
 }
@@ -47,7 +54,7 @@ export function CategoryList() {
   const route = useRoute();
   const state = useScreen(() => new CategoryWisedProductState({}));
   let body;
-  if (state.categories === undefined) body = state.loadFailed ? <LoadFailedView /> : GlobalFile.DataLoading();
+  if (state.categories === undefined) body = state.loadFailed ? <LoadFailedView cause={state.loadError} /> : GlobalFile.DataLoading();
   else if (state.categories.length === 0) body = GlobalFile.NoDataFound(route, '');
   else
     body = (

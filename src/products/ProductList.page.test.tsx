@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 
-import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
+import { NO_CONNECTION_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
 import { AppNavigator } from '../platform/navigator';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
 import { endPage, showPage } from '../testing/render-page';
@@ -32,12 +32,12 @@ it('an empty list shows "No Record Found" and no bottom bar', async () => {
 });
 
 it.each([
-  ['no connection', 'network-error' as const],
-  ['a server error page', { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' }],
-])('a failed first load (%s) shows the failure line, never "No Record Found"', async (_n, answer) => {
+  ['no connection', 'network-error' as const, NO_CONNECTION_TEXT],
+  ['a server error page', { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' }, SERVER_FAILED_TEXT],
+])('a failed first load (%s) shows its failure line, never "No Record Found"', async (_n, answer, line) => {
   p.http.reply('/products/', answer);
   show();
-  await screen.findByText(LOAD_FAILED_TEXT);
+  await screen.findByText(line);
   expect(screen.queryByText('No Record Found')).toBeNull();
   expect(document.querySelector('ion-refresher')).not.toBeNull();
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ref, setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
-import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
+import { NO_CONNECTION_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator } from '../platform/navigator';
 import { installFakePlatform, json, type FakeAnswer, type FakePlatform } from '../testing/fake-platform';
@@ -130,13 +130,17 @@ describe('the list', () => {
     expect(s.favItems).toHaveLength(2);
   });
 
-  it('keeps the grid when a later load fails, and says it failed', async () => {
+  it.each([
+    ['the shop is not reached', 'network-error' as const, NO_CONNECTION_TEXT],
+    ['the shop answers 500', { status: 500, body: '<html>Internal Server Error</html>', contentType: 'text/html' }, SERVER_FAILED_TEXT],
+    ['the answer is not JSON', { body: '{"products": [', contentType: 'application/json' }, SERVER_FAILED_TEXT],
+  ])('keeps the grid when a later load fails (%s), and says what happened', async (_n, answer, line) => {
     const s = await mounted();
-    p.http.reply('/products/', 'network-error');
+    p.http.reply('/products/', answer);
     await s.getSubProducts();
     expect(s.loadFailed).toBe(false);
     expect(s.favItems).toHaveLength(2);
-    expect(s.snackbar.current?.text).toBe(LOAD_FAILED_TEXT);
+    expect(s.snackbar.current?.text).toBe(line);
   });
 
   it('reloads once for the refresh marker and clears it', async () => {
@@ -307,7 +311,7 @@ describe('the heart', () => {
 
   it.each([
     ['refused', json({ status: false, msg: 'Product not found' }), ['Product not found']],
-    ['not received', 'network-error' as const, [LOAD_FAILED_TEXT]],
+    ['not received', 'network-error' as const, [NO_CONNECTION_TEXT]],
   ])('flips back when the change is %s, and says why', async (_n, answer, toasts) => {
     p.http.reply('/wishlist', answer as FakeAnswer);
     const s = await mounted();

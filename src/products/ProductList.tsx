@@ -9,7 +9,8 @@ import { lazy, memo, Suspense, useEffect, type ReactNode } from 'react';
 
 import { GlobalWidgets } from '../basics/MainGlobalFile';
 import { ref, setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
-import { LOAD_FAILED_TEXT, LoadFailedView } from '../global/FeedbackViews';
+import { loadFailureText } from '../global/failures';
+import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { PullToRefresh } from '../global/PullToRefresh';
 import { textForm } from '../global/reply';
@@ -54,6 +55,8 @@ export class ProductListState extends Screen<Record<string, never>> {
   replyText = '';
   /** The first load failed: the page says so (the failure line) and a pull retries. */
   loadFailed = false;
+  /** What the first load failed with: the failure line says it. */
+  loadError: unknown;
   readonly snackbar = new SnackbarQueue();
   /** The page's own route: the wishlist service's page for an ended sign-in. */
   route: AppRoute | undefined;
@@ -96,8 +99,12 @@ export class ProductListState extends Screen<Record<string, never>> {
       Log.d('error ', e);
       if (seq !== this.requestSeq) return;
       // With products on show a failed reload (pull, sort, filter) keeps them and says it failed.
-      if (this.products === undefined) this.setState(() => (this.loadFailed = true));
-      else GlobalFile.Showsnackbar(this.snackbar, LOAD_FAILED_TEXT);
+      if (this.products === undefined) {
+        this.setState(() => {
+          this.loadFailed = true;
+          this.loadError = e;
+        });
+      } else GlobalFile.Showsnackbar(this.snackbar, loadFailureText(e));
     }
   }
 
@@ -288,7 +295,7 @@ export function ProductList() {
   };
 
   let body: ReactNode;
-  if (state.products === undefined) body = state.loadFailed ? <LoadFailedView /> : GlobalFile.DataLoading();
+  if (state.products === undefined) body = state.loadFailed ? <LoadFailedView cause={state.loadError} /> : GlobalFile.DataLoading();
   else if (state.products.length === 0) body = GlobalFile.NoDataFound(route, '');
   else
     body = (

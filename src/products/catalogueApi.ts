@@ -189,10 +189,25 @@ async function signedInHeaders(): Promise<[string, string][]> {
  * no "categories" list.
  */
 export async function getCategoryTree(logPrefix?: string): Promise<CategoryTree> {
-  const reply = await ServerRequest.get(`${USER_BASE}categories?`, { headers: await signedInHeaders(), logPrefix });
-  const categories = categoryTreeOf(reply.text);
-  if (!categories) throw new ReplyError('the category reply has no "categories" list');
-  return { text: reply.text, categories };
+  try {
+    const reply = await ServerRequest.get(`${USER_BASE}categories?`, { headers: await signedInHeaders(), logPrefix });
+    const categories = categoryTreeOf(reply.text);
+    if (!categories) throw new ReplyError('the category reply has no "categories" list');
+    treeFailure = undefined;
+    return { text: reply.text, categories };
+  } catch (e) {
+    treeFailure = e;
+    throw e;
+  }
+}
+
+// The drawer reads the tree from the store, which only a good reply fills: when it finds none it
+// says why the newest load failed.
+let treeFailure: unknown;
+
+/** What the newest category-tree load failed with; undefined when it succeeded or none has ended. */
+export function categoryTreeFailure(): unknown {
+  return treeFailure;
 }
 
 /** The address of a sub-category's products for a sort and filter part. */
