@@ -1,9 +1,10 @@
-// Roads through the app while the shop cannot be reached: each screen says so with the failure
-// line and tries again by its own means once the shop answers.
+// Roads through the app while the shop cannot be reached or answers badly: each screen says which
+// with its failure line and tries again by its own means once the shop answers.
 import { expect, openApp, test } from './fixtures';
 import { asGuest, onPage, pullDown, signIn, tree, unreachable } from './steps';
 
 const FAILED = 'Could not reach the shop. Please check your connection and try again.';
+const SERVER_FAILED = 'The shop had a problem or sent an answer the app cannot read. Please try again later.';
 
 // The app keeps the demo shop's push event stream open; close the page before the shop stops.
 test.afterEach(async ({ page }) => {
@@ -28,6 +29,30 @@ test('a product list the shop does not answer says so, and a pull loads it once 
   await pullDown(page, list);
   await expect(list.locator('.product-cell').first()).toBeVisible();
   await expect(list.getByText(FAILED)).toHaveCount(0);
+});
+
+test('a product list the shop answers with an error page says the shop had a problem, not that it was not reached', async ({ page, shop }) => {
+  const { categories } = await tree(shop.url);
+  const category = categories[0];
+  await openApp(page, shop);
+  await asGuest(page);
+  const home = await onPage(page, 'shell:home');
+  await home.locator('.dash-strip-tile', { hasText: category.name }).first().click();
+  const subs = await onPage(page, 'shell:sub_category');
+  const pattern = '**/kex/api/user/products/**';
+  await page.route(pattern, (r) =>
+    r.fulfill({ status: 500, contentType: 'text/html', body: '<html><h1>500 Internal Server Error</h1></html>' }),
+  );
+  await subs.locator('.catalogue-tile', { hasText: category.subcategories[0].name }).first().click();
+  const list = await onPage(page, 'shell:product');
+  await expect(list.getByText(SERVER_FAILED)).toBeVisible();
+  await expect(list.getByText(FAILED)).toHaveCount(0);
+  await expect(list.getByText('No Record Found')).toHaveCount(0);
+
+  await page.unroute(pattern);
+  await pullDown(page, list);
+  await expect(list.locator('.product-cell').first()).toBeVisible();
+  await expect(list.getByText(SERVER_FAILED)).toHaveCount(0);
 });
 
 test('a search the shop does not answer says so, and "Retry" finds the products once it answers', async ({ page, shop }) => {
