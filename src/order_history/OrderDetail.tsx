@@ -9,7 +9,8 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 
 import { ChangeSender, OutcomeUnknownError } from '../global/ChangeSender';
-import { LOAD_FAILED_TEXT, LoadFailedView } from '../global/FeedbackViews';
+import { LoadFailedView } from '../global/FeedbackViews';
+import { loadFailureText } from '../global/failures';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { PullToRefresh } from '../global/PullToRefresh';
 import { ReplyError } from '../global/reply';
@@ -176,6 +177,8 @@ export class OrderDetailState extends Screen<Record<string, never>> {
   reasonMessage = '';
   /** How the first load ended when it brought no order: failed, or a reply without one. */
   loadEnd: 'failed' | 'none' | undefined;
+  /** What a failed first load failed with (its line says whether the shop was reached). */
+  loadError: unknown;
   readonly cancelSender = new ChangeSender(() => this.setState(), () => this.mounted);
   readonly refundSender = new ChangeSender(() => this.setState(), () => this.mounted);
   /** The shell page this body is drawn in (set by the page). */
@@ -202,7 +205,10 @@ export class OrderDetailState extends Screen<Record<string, never>> {
       })
       .catch((e: unknown) => {
         Log.d('token read failed: ', e);
-        this.setState(() => (this.loadEnd = 'failed'));
+        this.setState(() => {
+          this.loadEnd = 'failed';
+          this.loadError = e;
+        });
       });
   }
 
@@ -223,14 +229,19 @@ export class OrderDetailState extends Screen<Record<string, never>> {
         this.statusText = GlobalFile.getStringValue(order.order_status);
         this.approveText = order.approveText;
         this.loadEnd = undefined;
+        this.loadError = undefined;
       });
       Log.d('order Approvel ', this.approveText);
       Log.body('orderval ', this.products);
     } catch (e) {
       Log.d('orderhistory/ ', e);
       if (seq !== this.requestSeq || !this.mounted) return;
-      if (!this.order) this.setState(() => (this.loadEnd = 'failed'));
-      else GlobalFile.CreateToast(LOAD_FAILED_TEXT);
+      if (!this.order) {
+        this.setState(() => {
+          this.loadEnd = 'failed';
+          this.loadError = e;
+        });
+      } else GlobalFile.CreateToast(loadFailureText(e));
     }
   }
 
@@ -317,7 +328,7 @@ export class OrderDetailState extends Screen<Record<string, never>> {
           aria-label="Open product"
           onClick={() => GlobalList.getClick(product.product_id)}
         >
-          <NetworkImage src={product.image} alt="" />
+          <NetworkImage src={product.image} alt="" fadeInMs={700} />
         </button>
         <div className="order-product-text">
           <div className="order-product-name">{GlobalFile.getStringValue(product.product_name)}</div>
@@ -468,7 +479,7 @@ export function OrderDetail() {
   const order = state.order;
   let body: ReactNode;
   if (order) body = state.orderBody(order);
-  else if (state.loadEnd === 'failed') body = <LoadFailedView />;
+  else if (state.loadEnd === 'failed') body = <LoadFailedView cause={state.loadError} />;
   else body = GlobalFile.NoDataFound(route, '');
   return (
     <div className="body-column">
