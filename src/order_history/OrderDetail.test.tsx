@@ -56,8 +56,6 @@ const UNCLEAR: [string, FakeScript][] = [
   ['a server error', SERVER_ERROR],
   ['an error page', { status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' }],
   ['a reply cut short', { status: 200, body: '{"status":tr' }],
-  ['"status" the text "true"', json({ status: 'true', msg: 'Your request has been sent.' })],
-  ['a reply without "status"', json({ msg: 'Done.' })],
   [
     'a timeout',
     () => {
@@ -447,6 +445,8 @@ describe('cancellation', () => {
     ['a refusal with its "msg" and a 4xx status', 'Order not found.', json({ status: false, msg: 'Order not found.' }, 404)],
     ['an ended sign-in (401 without "status")', REFUSED_TEXT, json({ message: 'Unauthenticated.' }, 401)],
     ['a 4xx with "status" the text "true"', 'Too late.', json({ status: 'true', msg: 'Too late.' }, 422)],
+    ['"status" the text "true"', REFUSED_TEXT, json({ status: 'true', msg: '' })],
+    ['a reply without "status"', 'Done.', json({ msg: 'Done.' })],
     ['a failed request', NO_CONNECTION_TEXT, 'network-error' as const],
   ])('%s keeps the page and says %j', async (_label, text, answer) => {
     await confirmCancel(answer);
@@ -617,6 +617,25 @@ describe('refunds', () => {
     expect(names()).toEqual(['shell:order', 'shell:odr_dtl', expect.anything()]);
     expect(AppNavigator.routes[1]).toBe(shown);
     expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it.each([
+    ['"status" the text "true"', json({ status: 'true', msg: 'Your request has been sent.' })],
+    ['a reply without "status"', json({ msg: 'Done.' })],
+  ])('%s is ignored: nothing said, the dialog stays open with its text, "SUBMIT" free', async (_label, answer) => {
+    p.http.reply('orderhistory', reply(COMPLETED));
+    p.http.reply('refund', answer);
+    await showDetail();
+    const shown = AppNavigator.routes[1];
+    const dialog = await openDialog(0);
+    type(dialog, 'the fan is broken');
+    fireEvent.click(within(dialog).getByText('SUBMIT'));
+    await act(settle);
+    expect(p.http.sent('refund')).toHaveLength(1);
+    expect(p.toast.texts).toEqual([]);
+    expect(AppNavigator.routes[1]).toBe(shown);
+    expect((within(dialog).getByRole('textbox', { name: 'Reason' }) as HTMLTextAreaElement).value).toBe('the fan is broken');
+    expect((within(dialog).getByText('SUBMIT') as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('a second "SUBMIT" while the first is under way sends nothing', async () => {

@@ -283,11 +283,16 @@ export class OrderDetailState extends Screen<Record<string, never>> {
     this.afterChange(reply);
   }
 
-  /** An accepted change shows the order afresh; a refusal is said. */
-  private afterChange(reply: ChangeReply | undefined): void {
+  /**
+   * An accepted change shows the order afresh; a refusal is said. A refund answer whose "status"
+   * is no truth value is ignored (the dialog stays open, nothing said); a cancellation's is said as
+   * a refusal.
+   */
+  private afterChange(reply: ChangeReply | undefined, unclear: 'ignore' | 'refused' = 'refused'): void {
     if (!reply) return; // nothing sent, or a failure the send guard has said
     if (!this.mounted) return; // the customer has left the page
     if (reply.kind === 'accepted') replacePage(this.route, AppNavigator.page('odr_dtl', 'home', this.orderId));
+    else if (reply.kind === 'unclear' && unclear === 'ignore') Log.d('refund reply without a truth value: ignored');
     else GlobalFile.CreateToast(reply.msg || REFUSED_TEXT);
   }
 
@@ -310,7 +315,7 @@ export class OrderDetailState extends Screen<Record<string, never>> {
   async SubmitData(orderedProductId: string): Promise<void> {
     const reason = this.reasonField;
     const reply = await this.refundSender.run(() => unclearIsUnknown(requestRefund(this.token, reason, orderedProductId)));
-    this.afterChange(reply);
+    this.afterChange(reply, 'ignore');
   }
 
   // ---- Views -----------------------------------------------------------------------------

@@ -180,23 +180,23 @@ export async function getOrder(token: string, orderId: string): Promise<OrderRec
 
 /**
  * What the shop said to a change: taken only for the JSON `true` in "status"; refused for the JSON
- * `false`, or a client error (4xx) whatever its "status". A request that did not get through
- * throws (the send guard says it). A server error (5xx), a reply that is not a JSON object (cut
- * short, an error page), or an answered one whose "status" is no truth value (missing, or the
- * text "true") throws `ReplyError`: the shop may hold the change.
+ * `false`, or a client error (4xx) whatever its "status"; `unclear` for an answered object whose
+ * "status" is no truth value (missing, or the text "true"), which each change treats as its own
+ * screen says. A request that did not get through throws (the send guard says it). A server error
+ * (5xx) or a reply that is not a JSON object (cut short, an error page) throws `ReplyError`: the
+ * shop may hold the change.
  */
-export type ChangeReply = { kind: 'accepted' } | { kind: 'refused'; msg: string };
+export type ChangeReply = { kind: 'accepted' } | { kind: 'refused'; msg: string } | { kind: 'unclear'; msg: string };
 
 async function change(send: () => ReturnType<typeof ServerRequest.post>): Promise<ChangeReply> {
   const answered = answeredReply(await send());
   const reply = parseObject(answered.text);
   if (!reply) throw new ReplyError('the change reply is not a JSON object');
   if (reply.status === true) return { kind: 'accepted' };
+  const msg = typeof reply.msg === 'string' ? GlobalFile.getStringValue(reply.msg) : '';
   // A client error (an ended sign-in, for instance) was turned down, whatever its "status" says.
   const turnedDown = reply.status === false || (answered.status >= 400 && answered.status < 500);
-  if (!turnedDown) throw new ReplyError('the change reply has no truth value in "status"');
-  const msg = typeof reply.msg === 'string' ? GlobalFile.getStringValue(reply.msg) : '';
-  return { kind: 'refused', msg };
+  return { kind: turnedDown ? 'refused' : 'unclear', msg };
 }
 
 /** Asks the shop to cancel the order. */
