@@ -851,6 +851,8 @@ const orderChangeRoad = (
   sender: (s: OrderDetailState) => { busy: boolean; locked: boolean },
   open?: (s: OrderDetailState) => void,
   request: RegExp = /$^/,
+  /** A readable answer whose "status" is no truth value is ignored without a word (the refund). */
+  unsaidWithoutTruth = false,
 ) => async (c: Case) => {
   const s = orderDetail();
   await run(0);
@@ -869,7 +871,9 @@ const orderChangeRoad = (
       if (!unclear && decoded(c.answer)?.status === true) c.expect(replaced(), 'the page stays after the server took the change');
       else c.expect(!replaced() && AppNavigator.current === top, `the page or its dialog went: ${names().join(', ')}`);
       if (unclear) c.expect(sender(s).locked, 'an unclear reply leaves the button free for a second request');
-      if (!replaced() && decoded(c.answer)) c.expect(c.p.toast.texts.length > 0, 'a refusal is not said');
+      const status = decoded(c.answer)?.status;
+      const ignored = unsaidWithoutTruth && typeof status !== 'boolean' && !(c.answer instanceof BadReply && c.answer.status >= 400);
+      if (!replaced() && decoded(c.answer) && !ignored) c.expect(c.p.toast.texts.length > 0, 'a refusal is not said');
       c.expect(c.p.http.sent(request).length === 1, `the change was sent ${c.p.http.sent(request).length} times`);
     },
     good: () => c.expect(replaced(), 'the order is not shown afresh'),
@@ -893,6 +897,7 @@ const refundRoad = orderChangeRoad(
     s.setReason('The keys stick after a week.');
   },
   /kex\/api\/refund\?$/,
+  true,
 );
 
 /** Published versions (and installed ones) of every odd kind; a failing remote-config step too. */

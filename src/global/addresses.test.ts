@@ -155,12 +155,14 @@ const CASES: Record<string, AddressCase> = {
   },
   'order detail': {
     match: '/orderhistory/',
-    send: (v) => getOrder('tok-enc-1', v),
+    // Only the address counts here: the catch-all reply holds no order list, so the load fails.
+    send: (v) => getOrder('tok-enc-1', v).catch(() => undefined),
     places: () => [{ segmentFromEnd: 1 }],
   },
   'order cancellation': {
     match: '/cancelorder?',
-    send: (v) => cancelOrder('tok-enc-1', v),
+    // The catch-all reply holds no "status": an unclear answer.
+    send: (v) => cancelOrder('tok-enc-1', v).catch(() => undefined),
     places: () => [{ member: 'order_id' }],
   },
   'coupon check': {

@@ -4,8 +4,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { settle } from '../testing/settle';
 import { topAlert } from '../testing/test-app';
-import { OUTCOME_UNKNOWN_TEXT } from '../global/ChangeSender';
-import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { TimeoutError } from '../platform/http';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { installFakePlatform, json, SERVER_ERROR, type FakePlatform, type FakeScript } from '../testing/fake-platform';
@@ -13,7 +11,7 @@ import { failReads } from '../testing/failing-store';
 import { HeldHttp } from '../testing/held-http';
 import { orderedProductOf, orderOf } from './orderApi';
 import { attributeLabel, cancelDecision, OrderDetail, OrderDetailState, reasonError, refundArea, transactionStatus } from './OrderDetail';
-import { REFUSED_TEXT } from '../global/appTexts';
+import { NO_CONNECTION_TEXT, OUTCOME_UNKNOWN_TEXT, REFUSED_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
 
 let p: FakePlatform;
 
@@ -198,13 +196,20 @@ describe('loading', () => {
     s.dispose();
   });
 
+  const before = (first: unknown): FakeScript =>
+    json({ status: true, order_history: [first, { ...ORDER, id: 58, unique_id: 'MRV100058' }] });
+
   it.each<[string, string, FakeScript]>([
     ['an empty "order_history"', 'none', json({ status: false, order_history: [] })],
-    ['a reply without "order_history"', 'none', json({ status: false, msg: 'Order not found.' })],
-    ...[null, 'MRV100057', 57, [ORDER]].map((first): [string, string, FakeScript] => [
+    ['null in the place of the order', 'none', before(null)],
+    ['a reply without "order_history"', 'failed', json({ status: false, msg: 'Order not found.' })],
+    ['"order_history" null', 'failed', json({ status: true, order_history: null })],
+    ['"order_history" an object', 'failed', json({ status: true, order_history: ORDER })],
+    // A first element that is no order is never taken from the next one.
+    ...['MRV100057', 57, [ORDER]].map((first): [string, string, FakeScript] => [
       `a first element ${JSON.stringify(first).slice(0, 20)} before a real order`,
-      'none',
-      json({ status: true, order_history: [first, { ...ORDER, id: 58, unique_id: 'MRV100058' }] }),
+      'failed',
+      before(first),
     ]),
     ['a body that is not JSON', 'failed', { status: 502, body: 'Bad gateway' }],
     ['a failed request', 'failed', 'network-error'],
@@ -227,15 +232,17 @@ describe('loading', () => {
     s.dispose();
   });
 
-  it('a pull that fails or brings no order keeps the shown order', async () => {
+  it('a pull that fails or brings no order keeps the shown order, and a failure says its cause', async () => {
     p.http.reply('orderhistory', reply(ORDER));
     const s = await open();
     p.http.reply('orderhistory', json({ order_history: [] }));
     await s.refresh();
     p.http.reply('orderhistory', 'network-error');
     await s.refresh();
+    p.http.reply('orderhistory', json({ status: false, msg: 'Server busy' }));
+    await s.refresh();
     expect(s.order?.id).toBe('57');
-    expect(p.toast.texts).toEqual([LOAD_FAILED_TEXT]);
+    expect(p.toast.texts).toEqual([NO_CONNECTION_TEXT, SERVER_FAILED_TEXT]);
     s.dispose();
   });
 
@@ -286,6 +293,10 @@ describe('the page', () => {
     expect(screen.getByText('2 Pcs')).toBeTruthy();
     expect(screen.getByText('₹ 1,20,000.00')).toBeTruthy();
     expect(screen.getByText('ZB-14')).toBeTruthy();
+    // The product picture fades in over 700 ms.
+    const picture = document.querySelector('.order-product-picture img') as HTMLImageElement;
+    expect(picture.getAttribute('src')).toBe('https://shop.test/p/25-1.jpg');
+    expect(picture.style.transitionDuration).toBe('700ms');
     for (const [label, value] of [
       ['Sub Total Amount', '₹ 1,00,000.00'],
       ['Tax Amount  ', '₹ 18,000.00'],
@@ -354,14 +365,26 @@ describe('the page', () => {
     expect(names()).toEqual(['shell:order', 'shell:odr_dtl', 'shell:pro_detail']);
   });
 
-  it.each([
-    ['a failed load', LOAD_FAILED_TEXT, 'network-error' as const],
+  it.each<[string, string, FakeScript]>([
+    ['a failed request', NO_CONNECTION_TEXT, 'network-error'],
+    [
+      'no reply in time',
+      NO_CONNECTION_TEXT,
+      () => {
+        throw new TimeoutError('late');
+      },
+    ],
+    ['a server error', SERVER_FAILED_TEXT, SERVER_ERROR],
+    ['a body cut short', SERVER_FAILED_TEXT, { status: 200, body: '{"order_history":[{"id":57' }],
+    ['a reply without "order_history"', SERVER_FAILED_TEXT, json({ status: false, msg: 'Order not found.' })],
+    ['a first element that is no order', SERVER_FAILED_TEXT, json({ order_history: ['odd', { ...ORDER, unique_id: 'MRV100058' }] })],
     ['no order in the reply', 'No Record Found', json({ order_history: [] })],
-    ['a first element that is no order', 'No Record Found', json({ order_history: ['odd', { ...ORDER, unique_id: 'MRV100058' }] })],
+    ['null in the place of the order', 'No Record Found', json({ order_history: [null] })],
   ])('%s shows %j with the pull, and the bar does nothing', async (_label, text, answer) => {
     p.http.reply('orderhistory', answer);
     await showDetail();
     expect(screen.getByText(text)).toBeTruthy();
+    if (text !== 'No Record Found') expect(screen.queryByText('No Record Found')).toBeNull();
     expect(document.querySelector('ion-refresher')).toBeTruthy();
     fireEvent.click(screen.getByText('Track Order'));
     fireEvent.click(screen.getByText('Cancel Order'));
@@ -418,9 +441,13 @@ describe('cancellation', () => {
 
   it.each([
     ['"status" false with a "msg"', 'Too late to cancel.', json({ status: false, msg: 'Too late to cancel.' })],
-    ['"status" the text "true"', REFUSED_TEXT, json({ status: 'true', msg: '' })],
+    ['"status" false without a "msg"', REFUSED_TEXT, json({ status: false, msg: 'null' })],
     ['a refusal with its "msg" and a 4xx status', 'Order not found.', json({ status: false, msg: 'Order not found.' }, 404)],
-    ['a failed request', LOAD_FAILED_TEXT, 'network-error' as const],
+    ['an ended sign-in (401 without "status")', REFUSED_TEXT, json({ message: 'Unauthenticated.' }, 401)],
+    ['a 4xx with "status" the text "true"', 'Too late.', json({ status: 'true', msg: 'Too late.' }, 422)],
+    ['"status" the text "true"', REFUSED_TEXT, json({ status: 'true', msg: '' })],
+    ['a reply without "status"', 'Done.', json({ msg: 'Done.' })],
+    ['a failed request', NO_CONNECTION_TEXT, 'network-error' as const],
   ])('%s keeps the page and says %j', async (_label, text, answer) => {
     await confirmCancel(answer);
     expect(p.toast.texts).toEqual([text]);
@@ -571,10 +598,11 @@ describe('refunds', () => {
     );
   });
 
-  it.each(UNCLEAR)('%s: told as an unknown outcome, sent once, "SUBMIT" locked', async (_label, answer) => {
+  it.each(UNCLEAR)('%s: never taken as accepted, told as an unknown outcome, sent once, "SUBMIT" locked', async (_label, answer) => {
     p.http.reply('orderhistory', reply(COMPLETED));
     p.http.reply('refund', answer);
     await showDetail();
+    const shown = AppNavigator.routes[1];
     const dialog = await openDialog(0);
     type(dialog, 'the fan is broken');
     fireEvent.click(within(dialog).getByText('SUBMIT'));
@@ -585,7 +613,29 @@ describe('refunds', () => {
     fireEvent.click(submit);
     await act(settle);
     expect(p.http.sent('refund')).toHaveLength(1);
+    // The page stays under its dialog: not replaced by a fresh copy of the order.
     expect(names()).toEqual(['shell:order', 'shell:odr_dtl', expect.anything()]);
+    expect(AppNavigator.routes[1]).toBe(shown);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it.each([
+    ['"status" the text "true"', json({ status: 'true', msg: 'Your request has been sent.' })],
+    ['a reply without "status"', json({ msg: 'Done.' })],
+  ])('%s is ignored: nothing said, the dialog stays open with its text, "SUBMIT" free', async (_label, answer) => {
+    p.http.reply('orderhistory', reply(COMPLETED));
+    p.http.reply('refund', answer);
+    await showDetail();
+    const shown = AppNavigator.routes[1];
+    const dialog = await openDialog(0);
+    type(dialog, 'the fan is broken');
+    fireEvent.click(within(dialog).getByText('SUBMIT'));
+    await act(settle);
+    expect(p.http.sent('refund')).toHaveLength(1);
+    expect(p.toast.texts).toEqual([]);
+    expect(AppNavigator.routes[1]).toBe(shown);
+    expect((within(dialog).getByRole('textbox', { name: 'Reason' }) as HTMLTextAreaElement).value).toBe('the fan is broken');
+    expect((within(dialog).getByText('SUBMIT') as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('a second "SUBMIT" while the first is under way sends nothing', async () => {

@@ -9,7 +9,8 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 
 import { ChangeSender, OutcomeUnknownError } from '../global/ChangeSender';
-import { LOAD_FAILED_TEXT, LoadFailedView } from '../global/FeedbackViews';
+import { LoadFailedView } from '../global/FeedbackViews';
+import { loadFailureText } from '../global/failures';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { PullToRefresh } from '../global/PullToRefresh';
 import { ReplyError } from '../global/reply';
@@ -176,6 +177,8 @@ export class OrderDetailState extends Screen<Record<string, never>> {
   reasonMessage = '';
   /** How the first load ended when it brought no order: failed, or a reply without one. */
   loadEnd: 'failed' | 'none' | undefined;
+  /** What a failed first load failed with (its line says whether the shop was reached). */
+  loadError: unknown;
   readonly cancelSender = new ChangeSender(() => this.setState(), () => this.mounted);
   readonly refundSender = new ChangeSender(() => this.setState(), () => this.mounted);
   /** The shell page this body is drawn in (set by the page). */
@@ -202,7 +205,10 @@ export class OrderDetailState extends Screen<Record<string, never>> {
       })
       .catch((e: unknown) => {
         Log.d('token read failed: ', e);
-        this.setState(() => (this.loadEnd = 'failed'));
+        this.setState(() => {
+          this.loadEnd = 'failed';
+          this.loadError = e;
+        });
       });
   }
 
@@ -223,14 +229,19 @@ export class OrderDetailState extends Screen<Record<string, never>> {
         this.statusText = GlobalFile.getStringValue(order.order_status);
         this.approveText = order.approveText;
         this.loadEnd = undefined;
+        this.loadError = undefined;
       });
       Log.d('order Approvel ', this.approveText);
       Log.body('orderval ', this.products);
     } catch (e) {
       Log.d('orderhistory/ ', e);
       if (seq !== this.requestSeq || !this.mounted) return;
-      if (!this.order) this.setState(() => (this.loadEnd = 'failed'));
-      else GlobalFile.CreateToast(LOAD_FAILED_TEXT);
+      if (!this.order) {
+        this.setState(() => {
+          this.loadEnd = 'failed';
+          this.loadError = e;
+        });
+      } else GlobalFile.CreateToast(loadFailureText(e));
     }
   }
 
@@ -272,11 +283,16 @@ export class OrderDetailState extends Screen<Record<string, never>> {
     this.afterChange(reply);
   }
 
-  /** An accepted change shows the order afresh; a refusal is said. */
-  private afterChange(reply: ChangeReply | undefined): void {
+  /**
+   * An accepted change shows the order afresh; a refusal is said. A refund answer whose "status"
+   * is no truth value is ignored (the dialog stays open, nothing said); a cancellation's is said as
+   * a refusal.
+   */
+  private afterChange(reply: ChangeReply | undefined, unclear: 'ignore' | 'refused' = 'refused'): void {
     if (!reply) return; // nothing sent, or a failure the send guard has said
     if (!this.mounted) return; // the customer has left the page
     if (reply.kind === 'accepted') replacePage(this.route, AppNavigator.page('odr_dtl', 'home', this.orderId));
+    else if (reply.kind === 'unclear' && unclear === 'ignore') Log.d('refund reply without a truth value: ignored');
     else GlobalFile.CreateToast(reply.msg || REFUSED_TEXT);
   }
 
@@ -299,7 +315,7 @@ export class OrderDetailState extends Screen<Record<string, never>> {
   async SubmitData(orderedProductId: string): Promise<void> {
     const reason = this.reasonField;
     const reply = await this.refundSender.run(() => unclearIsUnknown(requestRefund(this.token, reason, orderedProductId)));
-    this.afterChange(reply);
+    this.afterChange(reply, 'ignore');
   }
 
   // ---- Views -----------------------------------------------------------------------------
@@ -317,7 +333,7 @@ export class OrderDetailState extends Screen<Record<string, never>> {
           aria-label="Open product"
           onClick={() => GlobalList.getClick(product.product_id)}
         >
-          <NetworkImage src={product.image} alt="" />
+          <NetworkImage src={product.image} alt="" fadeInMs={700} />
         </button>
         <div className="order-product-text">
           <div className="order-product-name">{GlobalFile.getStringValue(product.product_name)}</div>
@@ -468,7 +484,7 @@ export function OrderDetail() {
   const order = state.order;
   let body: ReactNode;
   if (order) body = state.orderBody(order);
-  else if (state.loadEnd === 'failed') body = <LoadFailedView />;
+  else if (state.loadEnd === 'failed') body = <LoadFailedView cause={state.loadError} />;
   else body = GlobalFile.NoDataFound(route, '');
   return (
     <div className="body-column">

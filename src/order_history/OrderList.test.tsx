@@ -3,15 +3,36 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { settle } from '../testing/settle';
-import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
+import { NO_CONNECTION_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
+import { TimeoutError } from '../platform/http';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
-import { installFakePlatform, json, SERVER_ERROR, type FakePlatform } from '../testing/fake-platform';
+import { installFakePlatform, json, SERVER_ERROR, type FakePlatform, type FakeScript } from '../testing/fake-platform';
 import { HeldHttp } from '../testing/held-http';
 import { orderOf } from './orderApi';
 import { OrderList, OrderState, orderCardTexts } from './OrderList';
 
 let p: FakePlatform;
 let s: OrderState | null = null;
+
+/** Loads that fail, with the line each one says. */
+const FAILED: [string, FakeScript, string][] = [
+  ['a failed request', 'network-error', NO_CONNECTION_TEXT],
+  [
+    'no reply in time',
+    () => {
+      throw new TimeoutError('late');
+    },
+    NO_CONNECTION_TEXT,
+  ],
+  ['a body that is not JSON', { status: 500, body: '<html>oops</html>' }, SERVER_FAILED_TEXT],
+  ['a server error object', SERVER_ERROR, SERVER_FAILED_TEXT],
+  ['a body cut short', { status: 200, body: '{"order_history":[{"id":5' }, SERVER_FAILED_TEXT],
+  ['a JSON list', json([1, 2]), SERVER_FAILED_TEXT],
+  ['a reply without "order_history"', json({ status: false, msg: 'Unauthenticated.' }), SERVER_FAILED_TEXT],
+  ['"order_history" null', json({ status: true, order_history: null }), SERVER_FAILED_TEXT],
+  ['"order_history" a text', json({ status: true, order_history: '[]' }), SERVER_FAILED_TEXT],
+  ['"order_history" an object', json({ status: true, order_history: { 0: {} } }), SERVER_FAILED_TEXT],
+];
 
 const ORDER = {
   id: 57,
@@ -100,22 +121,14 @@ describe('order list state', () => {
     expect(state.loadFailed).toBe(false);
   });
 
-  it.each([
-    ['an empty list', json({ order_history: [] })],
-    ['a reply without "order_history"', json({ status: false, msg: 'Unauthenticated.' })],
-  ])('%s ends on the empty view', async (_label, answer) => {
-    p.http.reply('orderhistory', answer);
+  it('an empty list ends on the empty view', async () => {
+    p.http.reply('orderhistory', json({ order_history: [] }));
     const state = await open();
     expect(state.orderList).toEqual([]);
     expect(state.loadFailed).toBe(false);
   });
 
-  it.each([
-    ['a body that is not JSON', { status: 500, body: '<html>oops</html>' }],
-    ['a server error object', SERVER_ERROR],
-    ['a JSON list', json([1, 2])],
-    ['a failed request', 'network-error' as const],
-  ])('%s ends on the failure line, and a pull loads again', async (_label, answer) => {
+  it.each(FAILED)('%s ends on the failure line, and a pull loads again', async (_label, answer) => {
     p.http.reply('orderhistory', answer);
     const state = await open();
     expect(state.orderList).toBeUndefined();
@@ -126,13 +139,16 @@ describe('order list state', () => {
     expect(state.loadFailed).toBe(false);
   });
 
-  it('a failed pull over shown cards keeps them and says the failure', async () => {
+  it.each([
+    ['a failed request', 'network-error' as const, NO_CONNECTION_TEXT],
+    ['a reply without "order_history"', json({ status: false, msg: 'Server busy' }), SERVER_FAILED_TEXT],
+  ])('%s on a pull over shown cards keeps them and says its line', async (_label, answer, text) => {
     p.http.reply('orderhistory', json({ order_history: [ORDER] }));
     const state = await open();
-    p.http.reply('orderhistory', 'network-error');
+    p.http.reply('orderhistory', answer);
     await state.getSubProducts();
     expect(state.orderList).toHaveLength(1);
-    expect(p.toast.texts).toEqual([LOAD_FAILED_TEXT]);
+    expect(p.toast.texts).toEqual([text]);
   });
 
   it('a pull that fails after the list has gone says nothing', async () => {
@@ -177,10 +193,10 @@ describe('order list page', () => {
     expect(shell.props.children.props).toMatchObject({ type: 'odr_dtl', title: 'my_order', data: '57' });
   });
 
-  it.each([
-    ['an empty list', 'No Record Found', json({ order_history: [] })],
-    ['a failed load', LOAD_FAILED_TEXT, 'network-error' as const],
-  ])('%s shows %j with the pull to try again', async (_label, text, answer) => {
+  it.each<[string, FakeScript, string]>([
+    ['an empty list', json({ order_history: [] }), 'No Record Found'],
+    ...FAILED,
+  ])('%s shows its line with the pull to try again', async (_label, answer, text) => {
     p.http.reply('orderhistory', answer);
     await act(async () => {
       void AppNavigator.push({ name: 'shell:order', build: () => <OrderList /> });
@@ -188,6 +204,7 @@ describe('order list page', () => {
     });
     await act(settle);
     expect(screen.getByText(text)).toBeTruthy();
+    if (text !== 'No Record Found') expect(screen.queryByText('No Record Found')).toBeNull();
     expect(document.querySelector('ion-refresher')).toBeTruthy();
   });
 });

@@ -8,7 +8,8 @@ import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { location } from 'ionicons/icons';
 import { useEffect } from 'react';
 
-import { LOAD_FAILED_TEXT, LoadFailedView } from '../global/FeedbackViews';
+import { LoadFailedView } from '../global/FeedbackViews';
+import { loadFailureText } from '../global/failures';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { PullToRefresh } from '../global/PullToRefresh';
 import { Log } from '../platform/log';
@@ -45,6 +46,8 @@ export class OrderState extends Screen<Record<string, never>> {
   orderList: OrderRecord[] | undefined;
   /** The first load failed: the failure line shows, and a pull tries again. */
   loadFailed = false;
+  /** What the failed load failed with (its line says whether the shop was reached). */
+  loadError: unknown;
   private requestSeq = 0;
 
   override initState(): void {
@@ -63,13 +66,18 @@ export class OrderState extends Screen<Record<string, never>> {
       this.setState(() => {
         this.orderList = list;
         this.loadFailed = false;
+        this.loadError = undefined;
       });
     } catch (e) {
       Log.d('orderhistory ', e);
       if (seq !== this.requestSeq || !this.mounted) return;
       // Cards already shown stay; the customer is told the reload failed.
-      if (this.orderList === undefined) this.setState(() => (this.loadFailed = true));
-      else GlobalFile.CreateToast(LOAD_FAILED_TEXT);
+      if (this.orderList === undefined) {
+        this.setState(() => {
+          this.loadFailed = true;
+          this.loadError = e;
+        });
+      } else GlobalFile.CreateToast(loadFailureText(e));
     }
   }
 
@@ -128,7 +136,7 @@ export function OrderList() {
     <IonContent className="order-list">
       <PullToRefresh reload={() => state.getSubProducts()} />
       {list === undefined ? (
-        <LoadFailedView />
+        <LoadFailedView cause={state.loadError} />
       ) : list.length === 0 ? (
         GlobalFile.NoDataFound(null, '')
       ) : (

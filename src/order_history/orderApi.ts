@@ -130,17 +130,22 @@ export function orderOf(row: unknown): OrderRecord {
   };
 }
 
-/** The reply could not be read (not a JSON object). */
-export class UnreadableReply extends Error {}
+/** The reply came back but cannot be read as orders (not a JSON object, no "order_history" list). */
+export class UnreadableReply extends ReplyError {}
 
-/** A reply's "order_history" list; empty when the reply has no such list. */
+/**
+ * A reply's "order_history" list. A reply without one (an error object, for instance) is no
+ * answer about the orders: it throws, so that it is never shown as "no orders".
+ */
 function orderHistoryOf(replyText: string): unknown[] {
   const reply = parseObject(replyText);
   if (!reply) throw new UnreadableReply('the order reply is not a JSON object');
-  return listOf(reply, 'order_history') ?? [];
+  const list = listOf(reply, 'order_history');
+  if (!list) throw new UnreadableReply('the order reply has no "order_history" list');
+  return list;
 }
 
-/** The orders of a reply's "order_history"; none when the reply has no such list. */
+/** The orders of a reply's "order_history". */
 function ordersOf(replyText: string): OrderRecord[] {
   return orderHistoryOf(replyText).filter(isObject).map(orderOf);
 }
@@ -156,7 +161,10 @@ export async function getOrderHistory(token: string): Promise<OrderRecord[]> {
   return ordersOf(reply.text);
 }
 
-/** One order; undefined when the reply holds none. Throws when the request fails or the reply cannot be read. */
+/**
+ * One order; undefined when the reply's list holds none (empty, or null in its place). Throws when
+ * the request fails or the reply cannot be read, a first element that is no order included.
+ */
 export async function getOrder(token: string, orderId: string): Promise<OrderRecord | undefined> {
   const reply = answeredReply(
     await ServerRequest.get(`${GlobalFile.CommanUrl}${path`orderhistory/${orderId}`}`, {
@@ -165,22 +173,30 @@ export async function getOrder(token: string, orderId: string): Promise<OrderRec
   );
   // The order is the list's first element; one that is no order is not made up from the next.
   const first = orderHistoryOf(reply.text)[0];
-  return isObject(first) ? orderOf(first) : undefined;
+  if (first === undefined || first === null) return undefined;
+  if (!isObject(first)) throw new UnreadableReply('the first "order_history" element is no order');
+  return orderOf(first);
 }
 
 /**
- * What the shop said to a change: taken only for the JSON `true` in "status". A request that did
- * not get through throws (the send guard says it). A server error (5xx) or a reply that is not a
- * JSON object (cut short, an error page) throws `ReplyError`: the shop may hold the change.
+ * What the shop said to a change: taken only for the JSON `true` in "status"; refused for the JSON
+ * `false`, or a client error (4xx) whatever its "status"; `unclear` for an answered object whose
+ * "status" is no truth value (missing, or the text "true"), which each change treats as its own
+ * screen says. A request that did not get through throws (the send guard says it). A server error
+ * (5xx) or a reply that is not a JSON object (cut short, an error page) throws `ReplyError`: the
+ * shop may hold the change.
  */
-export type ChangeReply = { kind: 'accepted' } | { kind: 'refused'; msg: string };
+export type ChangeReply = { kind: 'accepted' } | { kind: 'refused'; msg: string } | { kind: 'unclear'; msg: string };
 
 async function change(send: () => ReturnType<typeof ServerRequest.post>): Promise<ChangeReply> {
-  const reply = parseObject(answeredReply(await send()).text);
+  const answered = answeredReply(await send());
+  const reply = parseObject(answered.text);
   if (!reply) throw new ReplyError('the change reply is not a JSON object');
   if (reply.status === true) return { kind: 'accepted' };
   const msg = typeof reply.msg === 'string' ? GlobalFile.getStringValue(reply.msg) : '';
-  return { kind: 'refused', msg };
+  // A client error (an ended sign-in, for instance) was turned down, whatever its "status" says.
+  const turnedDown = reply.status === false || (answered.status >= 400 && answered.status < 500);
+  return { kind: turnedDown ? 'refused' : 'unclear', msg };
 }
 
 /** Asks the shop to cancel the order. */
