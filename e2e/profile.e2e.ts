@@ -70,3 +70,58 @@ test('the demo customer edits the profile with the address pickers and sees it s
     ['/kex/api/citylist', { state_id: '22' }],
   ]);
 });
+
+/** The snack bar stands wholly above the bar: a tap on the bar's buttons reaches them. */
+async function standsAbove(snack: Locator, bar: Locator): Promise<void> {
+  await expect(snack).toBeVisible();
+  const s = await snack.boundingBox();
+  const b = await bar.boundingBox();
+  expect(s && b && s.y + s.height <= b.y + 1).toBe(true);
+}
+
+test('the profile view\'s snack bar stands above its buttons, and its shipping country shows a loading sign while the list comes', async ({ page, shop }) => {
+  await openApp(page, shop);
+  await signIn(page, shop.demo.email, shop.demo.password);
+  const home = await onPage(page, 'shell:home');
+
+  let answerCountries!: () => void;
+  const countriesHeld = new Promise<void>((resolve) => (answerCountries = resolve));
+  await page.route('**/kex/api/countrylist', async (route) => {
+    await countriesHeld;
+    await route.continue();
+  });
+  const drawer = await openDrawer(home);
+  await drawer.getByText('Account', { exact: true }).click();
+  const view = await onPage(page, 'shell:profile');
+  await expect(row(view, 'Email')).toHaveText(shop.demo.email);
+  await expect(row(view, 'Shipping Country').getByRole('progressbar')).toBeVisible();
+  answerCountries();
+  await expect(row(view, 'Shipping Country')).toHaveText('India');
+  await view.getByRole('button', { name: 'Edit Profile' }).click();
+
+  // The form: its progress snack bar while the update is held stands on the Update bar.
+  const form = await onPage(page, 'shell:Upd_Profile');
+  let answerUpdate!: () => void;
+  const updateHeld = new Promise<void>((resolve) => (answerUpdate = resolve));
+  await page.route('**/kex/api/user/infoupdate*', async (route) => {
+    await updateHeld;
+    await route.continue();
+  });
+  const update = form.getByRole('button', { name: 'Update', exact: true });
+  await update.click();
+  await standsAbove(form.locator('.app-snackbar', { hasText: 'Updating...' }), form.locator('.profile-update-bar'));
+  answerUpdate();
+  const fresh = await onPage(page, 'shell:profile');
+  await expect(row(fresh, 'Shipping Country')).toHaveText('India');
+
+  // A profile reply of null: "Something went wrong." above "Edit Profile" and "Change Password".
+  await page.route('**/kex/api/user/details', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: 'null' }));
+  await page.goBack();
+  await onPage(page, 'shell:home');
+  const again = await openDrawer(await onPage(page, 'shell:home'));
+  await again.getByText('Account', { exact: true }).click();
+  const failed = await onPage(page, 'shell:profile');
+  await standsAbove(failed.locator('.app-snackbar', { hasText: 'Something went wrong.' }), failed.locator('.profile-bottom-bar'));
+  await failed.getByRole('button', { name: 'Change Password' }).click();
+  await onPage(page, 'shell:ch_pass');
+});

@@ -34,6 +34,8 @@ export abstract class AddressPickerState extends Screen<PickerProps> {
   /** The search field's text. */
   text = '';
   loadFailed = false;
+  /** What the failed load failed with: the failure line says it. */
+  loadError: unknown;
   private seq = 0;
 
   /** The page's own request. */
@@ -62,7 +64,12 @@ export abstract class AddressPickerState extends Screen<PickerProps> {
       });
     } catch (e) {
       Log.d('picker list failed: ', e);
-      if (seq === this.seq) this.setState(() => (this.loadFailed = true));
+      if (seq === this.seq) {
+        this.setState(() => {
+          this.loadFailed = true;
+          this.loadError = e;
+        });
+      }
     }
   }
 
@@ -110,7 +117,7 @@ export function AddressPicker({ make }: { make: (props: PickerProps) => AddressP
 }
 
 function PickerBody({ state }: { state: AddressPickerState }) {
-  if (state.loadFailed) return <LoadFailedView onRetry={() => void state.getAssignedList()} />;
+  if (state.loadFailed) return <LoadFailedView cause={state.loadError} onRetry={() => void state.getAssignedList()} />;
   if (state.loadedList === undefined) return <>{GlobalFile.DataLoading()}</>;
   if (state.loadedList.length === 0) return SearchModel.NoDataFound1(NO_DATA_FOUND);
   return (

@@ -8,6 +8,8 @@ import { _SearchCountryState } from './SearchCountry';
 import { pickerResult, SearchModel } from './SearchModel';
 import { _SearchStateState } from './SearchState';
 import { settle } from '../testing/settle';
+import { NO_CONNECTION_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
+import { loadFailureText } from '../global/failures';
 
 let p: FakePlatform;
 let page: AppRoute;
@@ -71,13 +73,14 @@ describe('the reply', () => {
   });
 
   it.each([
-    ['no connection', 'network-error' as const],
-    ['a body that is not JSON', { body: '<html>' }],
-    ['"status" true without the list', json({ status: true })],
-    ['a server error object', SERVER_ERROR],
-  ])('%s shows the failure line; Retry asks again', async (_label, answer) => {
+    ['no connection', 'network-error' as const, NO_CONNECTION_TEXT],
+    ['a body that is not JSON', { body: '<html>' }, SERVER_FAILED_TEXT],
+    ['"status" true without the list', json({ status: true }), SERVER_FAILED_TEXT],
+    ['a server error object', SERVER_ERROR, SERVER_FAILED_TEXT],
+  ])('%s shows the failure line of its cause; Retry asks again', async (_label, answer, line) => {
     const s = await country(answer);
     expect(s.loadFailed).toBe(true);
+    expect(loadFailureText(s.loadError)).toBe(line);
     expect(s.loadedList).toBeUndefined();
     p.http.reply('countrylist', json({ status: true, countries_list: COUNTRIES }));
     await s.getAssignedList();

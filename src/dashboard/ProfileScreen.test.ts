@@ -4,6 +4,9 @@ import { json, SERVER_ERROR, type FakePlatform, type FakeScript } from '../testi
 import { endApp, freshApp } from '../testing/test-app';
 import { PROFILE_ROWS, ProfileScreenState, SOMETHING_WENT_WRONG } from './ProfileScreen';
 import { settle } from '../testing/settle';
+import { HeldHttp } from '../testing/held-http';
+import { NO_CONNECTION_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
+import { loadFailureText } from '../global/failures';
 
 let p: FakePlatform;
 let page: AppRoute;
@@ -86,14 +89,52 @@ describe('the rows', () => {
     ]);
   });
 
-  it.each([
-    ['the list has no such country', json({ status: true, countries_list: [{ id: 7, name: 'Nepal' }] })],
-    ['the list fails', 'network-error' as const],
-    ['"status" false', json({ status: false })],
-  ])('the shipping country is empty when %s, never "India"', async (_label, countries) => {
-    const s = await open(json(PROFILE), countries);
-    expect(s.rowValue('shipping_country')).toBe('');
+  const NEPAL_ONLY = json({ status: true, countries_list: [{ id: 7, name: 'Nepal' }] });
+  it.each<[string, FakeScript, string | undefined, string, boolean]>([
+    ['the list names the id', json({ status: true, countries_list: [{ id: 101, name: 'India' }] }), 'Bharat', 'India', false],
+    ['the list has no such country', NEPAL_ONLY, 'Bharat', 'Bharat', false],
+    ['the list fails', 'network-error', 'Bharat', 'Bharat', false],
+    ['"status" false', json({ status: false }), 'Bharat', 'Bharat', false],
+    ['the list has no such country, nor the profile a name', NEPAL_ONLY, undefined, '', false],
+    ['"status" false, nor the profile a name', json({ status: false }), undefined, '', false],
+    ['the list fails and the profile has no name', 'network-error', undefined, '', true],
+  ])('the shipping country when %s: the list\'s name, else the profile\'s own, never a guess', async (_label, countries, own, shown, failed) => {
+    const s = await open(json({ ...PROFILE, country: own }), countries);
+    expect(s.rowValue('shipping_country')).toBe(shown);
+    expect(s.countryLoading).toBe(false);
+    expect(s.countryFailed).toBe(failed);
     expect(s.data).toBeDefined();
+  });
+
+  it('the shipping country is loading while its list is on its way, then named', async () => {
+    const late = new HeldHttp();
+    const answered = p.http.send.bind(p.http);
+    p.http.send = (req) => (req.url.includes('countrylist') ? late.send(req) : answered(req));
+    const s = await open();
+    expect(s.rowValue('first_name')).toBe('Asha');
+    expect(s.countryLoading).toBe(true);
+    late.held[0].answer({ status: true, countries_list: [{ id: 101, name: 'India' }] });
+    await settleAll();
+    expect(s.countryLoading).toBe(false);
+    expect(s.rowValue('shipping_country')).toBe('India');
+  });
+
+  it('a failed country list with no name to show says why; its Retry asks again and names the country', async () => {
+    const s = await open(json(PROFILE), SERVER_ERROR);
+    expect(s.countryFailed).toBe(true);
+    expect(loadFailureText(s.countryError)).toBe(SERVER_FAILED_TEXT);
+    p.http.reply('countrylist', json({ status: true, countries_list: [{ id: 101, name: 'India' }] }));
+    s.retryCountry();
+    await settleAll();
+    expect(s.countryFailed).toBe(false);
+    expect(s.rowValue('shipping_country')).toBe('India');
+  });
+
+  it('no shipping country id: the profile\'s own name, with no list asked for', async () => {
+    const s = await open(json({ ...PROFILE, shipping_country_id: null, country: 'India' }));
+    expect(s.rowValue('shipping_country')).toBe('India');
+    expect(s.countryLoading).toBe(false);
+    expect(p.http.sent('countrylist')).toHaveLength(0);
   });
 
   it('starts three profile requests: a refresh, its own, and a refresh after the reply', async () => {
@@ -108,14 +149,15 @@ describe('the rows', () => {
 
 describe('a failed load shows the failure line with Retry, never a spinner for good', () => {
   it.each([
-    ['no connection', 'network-error' as const, false],
-    ['a body that is not JSON', { body: '<html>' }, false],
-    ['a list', json([PROFILE]), false],
-    ['a server error object', SERVER_ERROR, false],
-    ['the JSON null', { body: 'null' }, true],
-  ])('%s', async (_label, answer, snack) => {
+    ['no connection', 'network-error' as const, false, NO_CONNECTION_TEXT],
+    ['a body that is not JSON', { body: '<html>' }, false, SERVER_FAILED_TEXT],
+    ['a list', json([PROFILE]), false, SERVER_FAILED_TEXT],
+    ['a server error object', SERVER_ERROR, false, SERVER_FAILED_TEXT],
+    ['the JSON null', { body: 'null' }, true, SERVER_FAILED_TEXT],
+  ])('%s', async (_label, answer, snack, line) => {
     const s = await open(answer);
     expect(s.loadFailed).toBe(true);
+    expect(loadFailureText(s.loadError)).toBe(line);
     expect(s.data).toBeUndefined();
     expect(s._scaffoldKey.current?.text).toBe(snack ? SOMETHING_WENT_WRONG : undefined);
     p.http.reply('details', json(PROFILE));

@@ -5,10 +5,12 @@ import '../platform/ionic';
 import '../global/profile.css';
 
 import { IonContent } from '@ionic/react';
+import type { ReactNode } from 'react';
 
 import { LoadFailedView } from '../global/FeedbackViews';
+import { loadFailureText } from '../global/failures';
 import { GlobalFile } from '../global/GlobalFileURL';
-import { getCountries, getProfile, type ProfileMember, type ProfileRecord } from '../global/profileApi';
+import { getCountries, getProfile, UnreadableReply, type ProfileMember, type ProfileRecord } from '../global/profileApi';
 import { Log } from '../platform/log';
 import { ProfilePageState, type ProfilePageProps } from '../global/ProfilePageState';
 import { AppNavigator, useRoute } from '../platform/navigator';
@@ -53,8 +55,16 @@ export class ProfileScreenState extends ProfilePageState {
   data: ProfileRecord | undefined;
   gender = '';
   dateOfBirth = '';
-  /** The "countrylist" name of the profile's shipping country id; empty when unknown. */
+  /**
+   * The shipping country's name: the "countrylist" name of the profile's shipping country id, or
+   * the profile's own "country" when the list cannot give one.
+   */
   shippingCountry = '';
+  /** The country list that names the shipping country is on its way: the row shows a loading sign. */
+  countryLoading = false;
+  /** The country list failed and the profile holds no country name: the row says so, with Retry. */
+  countryFailed = false;
+  countryError: unknown;
   private seq = 0;
 
   async getData(): Promise<void> {
@@ -66,7 +76,7 @@ export class ProfileScreenState extends ProfilePageState {
       if (seq !== this.seq) return;
       if (reply.kind === 'null') {
         GlobalFile.Showsnackbar(this._scaffoldKey, SOMETHING_WENT_WRONG);
-        this.setState(() => (this.loadFailed = true));
+        this.failLoad(new UnreadableReply('the profile reply is null'));
         return;
       }
       const record = reply.record;
@@ -77,22 +87,50 @@ export class ProfileScreenState extends ProfilePageState {
         this.dateOfBirth = record.date_of_birth;
       });
       void GlobalFile.makeRequest1(this.token, this.props.route);
-      void this.findShippingCountry(record.shipping_country_id, seq);
+      void this.findShippingCountry(record, seq);
     } catch (e) {
       Log.d('details failed: ', e);
-      if (seq === this.seq) this.setState(() => (this.loadFailed = true));
+      if (seq === this.seq) this.failLoad(e);
     }
   }
 
-  /** Row 12 shows the country the profile's shipping country id names; nothing when none does. */
-  private async findShippingCountry(id: string, seq: number): Promise<void> {
-    if (id === '') return;
+  /** Row 12: the country the profile's shipping country id names in the list, else the profile's own. */
+  private async findShippingCountry(record: ProfileRecord, seq: number): Promise<void> {
+    const own = record.country;
+    const id = record.shipping_country_id;
+    if (id === '') {
+      this.setState(() => (this.shippingCountry = own));
+      return;
+    }
+    this.setState(() => {
+      this.countryLoading = true;
+      this.countryFailed = false;
+    });
+    let name: string;
     try {
-      const name = placeNameOf(id, await getCountries());
-      if (seq === this.seq) this.setState(() => (this.shippingCountry = GlobalFile.getStringValue(name ?? '')));
+      name = GlobalFile.getStringValue(placeNameOf(id, await getCountries()) ?? '');
     } catch (e) {
       Log.d('countrylist failed: ', e);
+      if (seq !== this.seq) return;
+      this.setState(() => {
+        this.countryLoading = false;
+        this.shippingCountry = own;
+        // With no name of its own to show, a blank row would pass for a profile without a country.
+        this.countryFailed = own === '';
+        this.countryError = e;
+      });
+      return;
     }
+    if (seq !== this.seq) return;
+    this.setState(() => {
+      this.countryLoading = false;
+      this.shippingCountry = name !== '' ? name : own;
+    });
+  }
+
+  /** Row 12's Retry: the country list again. */
+  retryCountry(): void {
+    if (this.data) void this.findShippingCountry(this.data, this.seq);
   }
 
   /** The value of a row, read at each drawing. */
@@ -114,13 +152,31 @@ export class ProfileScreenState extends ProfilePageState {
   }
 }
 
-function getName(label: string, value: string) {
+function getName(label: string, value: ReactNode) {
   return (
     <div className="profile-row" key={label}>
       <div className="profile-row-label">{label}</div>
       <div className="profile-row-value">{value}</div>
     </div>
   );
+}
+
+/** Row 12's value: the loading sign while the country list is on its way, its failure line when it failed. */
+function shippingCountryValue(state: ProfileScreenState): ReactNode {
+  if (state.countryLoading) {
+    return <img className="profile-row-loading" src="assets/icon.gif" alt="" width={20} height={20} role="progressbar" aria-label="Loading" />;
+  }
+  if (state.countryFailed) {
+    return (
+      <span className="profile-row-failed">
+        <span>{loadFailureText(state.countryError)}</span>
+        <button type="button" className="retry-button" onClick={() => state.retryCountry()}>
+          Retry
+        </button>
+      </span>
+    );
+  }
+  return state.shippingCountry;
 }
 
 export function ProfileScreen() {
@@ -130,13 +186,19 @@ export function ProfileScreen() {
     <div className="profile-page" data-testid="profile">
       <IonContent className="profile-content">
         {state.loadFailed ? (
-          <LoadFailedView onRetry={() => state.retry()} />
+          <LoadFailedView cause={state.loadError} onRetry={() => state.retry()} />
         ) : state.data === undefined ? (
           GlobalFile.DataLoading()
         ) : (
-          <div className="profile-rows">{PROFILE_ROWS.map(([label, member]) => getName(label, state.rowValue(member)))}</div>
+          <div className="profile-rows">
+            {PROFILE_ROWS.map(([label, member]) =>
+              getName(label, member === 'shipping_country' ? shippingCountryValue(state) : state.rowValue(member)),
+            )}
+          </div>
         )}
       </IonContent>
+      {/* Snack bars stand on the bar, never over its buttons. */}
+      <SnackbarView queue={state._scaffoldKey} aboveBar />
       <div className="bottom-bar profile-bottom-bar">
         <button type="button" className="profile-button" onClick={() => state.onEdit()}>
           Edit Profile
@@ -145,7 +207,6 @@ export function ProfileScreen() {
           Change Password
         </button>
       </div>
-      <SnackbarView queue={state._scaffoldKey} />
     </div>
   );
 }

@@ -19,6 +19,8 @@ export abstract class ProfilePageState extends Screen<ProfilePageProps> {
   token: string | undefined;
   /** The load failed, or the token could not be read: the failure line and Retry. */
   loadFailed = false;
+  /** What the failed load failed with: the failure line says it. */
+  loadError: unknown;
 
   /** The page's load; started once the token is known. */
   abstract getData(): Promise<void>;
@@ -35,8 +37,16 @@ export abstract class ProfilePageState extends Screen<ProfilePageProps> {
       })
       .catch((e) => {
         Log.d('token read failed: ', e);
-        this.setState(() => (this.loadFailed = true));
+        this.failLoad(e);
       });
+  }
+
+  /** The load failed with `e`: the failure line of its cause, and Retry. */
+  protected failLoad(e: unknown): void {
+    this.setState(() => {
+      this.loadFailed = true;
+      this.loadError = e;
+    });
   }
 
   /** "Retry": the token again when it could not be read, else the load. */

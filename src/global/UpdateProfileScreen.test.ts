@@ -5,7 +5,8 @@ import { pickerResult } from '../SearchAddress/SearchModel';
 import { json, SERVER_ERROR, type FakePlatform, type FakeScript } from '../testing/fake-platform';
 import { HeldHttp } from '../testing/held-http';
 import { endApp, freshApp } from '../testing/test-app';
-import { LOAD_FAILED_TEXT } from './FeedbackViews';
+import { NO_CONNECTION_TEXT, OUTCOME_UNKNOWN_TEXT, SERVER_FAILED_TEXT } from './appTexts';
+import { loadFailureText } from './failures';
 import { GlobalFile } from './GlobalFileURL';
 import { UPDATE_SUCCESS_TEXT, UpdateProfileScreenState, type Level, type Side } from './UpdateProfileScreen';
 import { settle } from '../testing/settle';
@@ -109,13 +110,42 @@ describe('loading', () => {
     expect(profile[0].headers).toContainEqual(['Authorization', 'Bearer tok-form']);
   });
 
-  it.each([
-    ['in the list', COUNTRIES, ['India', '101', 'India']],
-    ['not in the list', json({ status: true, countries_list: [{ id: 7, name: 'Nepal' }] }), ['', '101', '']],
-    ['when the list fails', 'network-error' as const, ['', '101', '']],
-  ])('the shipping country is the list\'s name of the profile\'s id: %s', async (_label, countries, shipping) => {
-    const s = await open(json(PROFILE), countries);
+  const NEPAL_ONLY = json({ status: true, countries_list: [{ id: 7, name: 'Nepal' }] });
+  it.each<[string, FakeScript, string | undefined, string[]]>([
+    ['the list names the id', COUNTRIES, undefined, ['India', '101', 'India']],
+    ['the list\'s name stands over the profile\'s own', COUNTRIES, 'Bharat', ['India', '101', 'India']],
+    ['the list has no such id: the profile\'s own', NEPAL_ONLY, 'Bharat', ['Bharat', '101', 'Bharat']],
+    ['the list fails: the profile\'s own', 'network-error', 'Bharat', ['Bharat', '101', 'Bharat']],
+    ['a server error: the profile\'s own', SERVER_ERROR, 'Bharat', ['Bharat', '101', 'Bharat']],
+    ['"status" false: the profile\'s own', json({ status: false }), 'Bharat', ['Bharat', '101', 'Bharat']],
+    ['the list names the id "null": the profile\'s own', json({ status: true, countries_list: [{ id: 101, name: 'null' }] }), 'Bharat', ['Bharat', '101', 'Bharat']],
+    ['no such id and no name of its own', NEPAL_ONLY, undefined, ['', '101', '']],
+  ])('the shipping country: %s', async (_label, countries, own, shipping) => {
+    const s = await open(json({ ...PROFILE, country: own }), countries);
     expect(place(s, 'shipping', 'country')).toEqual(shipping);
+  });
+
+  it('while the country list is on its way the profile\'s own country stands; the list then names it', async () => {
+    const late = new HeldHttp();
+    const answered = p.http.send.bind(p.http);
+    p.http.send = (req) => (req.url.includes('countrylist') ? late.send(req) : answered(req));
+    const s = await open(json({ ...PROFILE, country: 'Bharat' }));
+    expect(s.loaded).toBe(true);
+    expect(place(s, 'shipping', 'country')).toEqual(['Bharat', '101', 'Bharat']);
+    late.held[0].answer({ status: true, countries_list: [{ id: 101, name: 'India' }] });
+    await settleAll();
+    expect(place(s, 'shipping', 'country')).toEqual(['India', '101', 'India']);
+  });
+
+  it('a country list that comes before the profile names the shipping country too', async () => {
+    const late = new HeldHttp();
+    const answered = p.http.send.bind(p.http);
+    p.http.send = (req) => (req.url.includes('/details') && !req.url.includes('details?') ? late.send(req) : answered(req));
+    const s = await open();
+    expect(s.countries).toBeDefined();
+    late.held[0].answer(PROFILE);
+    await settleAll();
+    expect(place(s, 'shipping', 'country')).toEqual(['India', '101', 'India']);
   });
 
   it('a shipping country chosen before the late country list comes stays chosen', async () => {
@@ -158,14 +188,15 @@ describe('loading', () => {
   });
 
   it.each([
-    ['no connection', 'network-error' as const],
-    ['a body that is not JSON', { body: '<html>' }],
-    ['a list', json([PROFILE])],
-    ['the JSON null', json(null)],
-    ['a server error object', SERVER_ERROR],
-  ])('%s fills nothing, starts no refresh and says the load failed; Retry fills the form', async (_label, answer) => {
+    ['no connection', 'network-error' as const, NO_CONNECTION_TEXT],
+    ['a body that is not JSON', { body: '<html>' }, SERVER_FAILED_TEXT],
+    ['a list', json([PROFILE]), SERVER_FAILED_TEXT],
+    ['the JSON null', json(null), SERVER_FAILED_TEXT],
+    ['a server error object', SERVER_ERROR, SERVER_FAILED_TEXT],
+  ])('%s fills nothing, starts no refresh and says why the load failed; Retry fills the form', async (_label, answer, line) => {
     const s = await open(answer);
     expect(s.loadFailed).toBe(true);
+    expect(loadFailureText(s.loadError)).toBe(line);
     expect(s.texts.first_name).toBe('');
     expect(s.gender).toBeUndefined();
     expect(s.genderFace).toBe('');
@@ -242,10 +273,14 @@ describe('the picker fields', () => {
     expect(p.toast.texts).toEqual([toast]);
   });
 
-  it('a list that fails to load says so and opens nothing', async () => {
-    const s = await open(json(PROFILE), 'network-error');
+  it.each([
+    ['no connection', 'network-error' as const, NO_CONNECTION_TEXT],
+    ['a server error', SERVER_ERROR, SERVER_FAILED_TEXT],
+    ['a reply without its list', json({ status: true }), SERVER_FAILED_TEXT],
+  ])('a list that fails to load (%s) says why and opens nothing', async (_label, answer, line) => {
+    const s = await open(json(PROFILE), answer);
     expect(await pick(s, 'billing', 'state')).toBeUndefined();
-    expect(p.toast.texts).toEqual([LOAD_FAILED_TEXT]);
+    expect(p.toast.texts).toEqual([line]);
   });
 
   it('a list that fails after the form has gone says nothing', async () => {
@@ -266,13 +301,28 @@ describe('the picker fields', () => {
 });
 
 describe('taking a choice', () => {
-  it('a new country empties its side\'s state and city; the other side keeps its own', async () => {
+  it.each(['billing', 'shipping'] as const)('a new %s country empties its state and keeps its city; the other side keeps its own', async (side) => {
+    const s = await open();
+    const city = place(s, side, 'city');
+    const other = side === 'billing' ? 'shipping' : 'billing';
+    const otherSide = JSON.stringify(s.places[other]);
+    await pick(s, side, 'country', pickerResult('7', 'Nepal'));
+    expect(place(s, side, 'country')).toEqual(['Nepal', '7', 'Nepal']);
+    expect(place(s, side, 'state')).toEqual(['', '', '']);
+    expect(place(s, side, 'city')).toEqual(city);
+    expect(JSON.stringify(s.places[other])).toBe(otherSide);
+  });
+
+  it('after a new country the Update asks for a state, and the state chosen then empties the city', async () => {
     const s = await open();
     await pick(s, 'billing', 'country', pickerResult('7', 'Nepal'));
-    expect(place(s, 'billing', 'country')).toEqual(['Nepal', '7', 'Nepal']);
-    expect(place(s, 'billing', 'state')).toEqual(['', '', '']);
+    s.getSignIn();
+    await settleAll();
+    expect(p.toast.texts).toEqual(['Select Billing State']);
+    expect(p.http.sent('infoupdate')).toHaveLength(0);
+    await pick(s, 'billing', 'state', pickerResult('70', 'Bagmati'));
+    expect(opened().states).toEqual(['7']);
     expect(place(s, 'billing', 'city')).toEqual(['', '', '']);
-    expect(place(s, 'shipping', 'state')).toEqual(['Madhya Pradesh', 'Madhya Pradesh', 'Madhya Pradesh']);
   });
 
   it.each([
@@ -396,7 +446,6 @@ describe('the checks', () => {
     ['9 characters of phone', [text('phone', '987654321')], 'Invalid Phone Number'],
     ['no gender', [(s) => s.setGender(''), text('date_of_birth', '')], 'Select Gender'],
     ['"null" gender', [(s) => s.setGender('null')], 'Select Gender'],
-    ['"Select Gender" chosen', [(s) => s.setGender('Select Gender')], 'Select Gender'],
     ['no birth date', [text('date_of_birth', '')], 'Select Date Of Birth'],
     ['billing first name of blanks', [text('billing_first_name', '   '), text('billing_last_name', '')], 'Enter Billing First Name'],
     ['no billing phone', [text('billing_phone', ''), text('billing_zip_code', '')], 'Enter Billing Phone No.'],
@@ -423,6 +472,19 @@ describe('the checks', () => {
     s.getSignIn();
     await settleAll();
     expect(p.http.sent('infoupdate')).toHaveLength(1);
+  });
+
+  it.each([
+    ['chosen', (s: UpdateProfileScreenState) => s.setGender('Select Gender'), PROFILE],
+    ['loaded', () => {}, { ...PROFILE, gender: 'Select Gender' }],
+  ])('a gender "Select Gender" %s passes and is sent as it stands', async (_label, change, profile) => {
+    const s = await open(json(profile));
+    change(s);
+    p.http.reply('infoupdate', json({ msg: 'nope' }));
+    s.getSignIn();
+    await settleAll();
+    expect(p.toast.texts).toEqual(['nope']);
+    expect(new URL(p.http.sent('infoupdate')[0].url).searchParams.get('gender')).toBe('Select Gender');
   });
 
   it('a first name of blanks passes and is sent as typed', async () => {
@@ -516,6 +578,27 @@ describe('the update', () => {
     expect([q.get('country'), q.get('country_id'), q.get('shipping_country_id'), q.get('shipping_is_same_as_billing')]).toEqual(['India', '101', '101', '1']);
   });
 
+  it.each<[string, FakeScript | 'slow']>([
+    ['on its way', 'slow'],
+    ['failing', 'network-error'],
+    ['answered 500', SERVER_ERROR],
+    ['without the profile\'s country', json({ status: true, countries_list: [{ id: 7, name: 'Nepal' }] })],
+  ])('with the box ticked and the country list %s, the update sends the profile\'s own country, never an empty one', async (_label, countries) => {
+    const profile = { ...PROFILE, country: 'India', shipping_is_same_as_billing: '1' };
+    if (countries === 'slow') {
+      const late = new HeldHttp();
+      const answered = p.http.send.bind(p.http);
+      p.http.send = (req) => (req.url.includes('countrylist') ? late.send(req) : answered(req));
+    }
+    const s = await open(json(profile), countries === 'slow' ? COUNTRIES : countries);
+    expect(s.same).toBe(true);
+    p.http.reply('infoupdate', json({ msg: 'nope' }));
+    s.getSignIn();
+    await settleAll();
+    const q = new URL(p.http.sent('infoupdate')[0].url).searchParams;
+    expect([q.get('country'), q.get('country_id'), q.get('shipping_country_id')]).toEqual(['India', '101', '101']);
+  });
+
   it('success from the profile view: form and old view close, a new profile view is on top, once', async () => {
     const s = await filled();
     p.http.reply('infoupdate', json({ status: true, msg: UPDATE_SUCCESS_TEXT }));
@@ -540,15 +623,22 @@ describe('the update', () => {
     expect(names()).toEqual(['shell:home', 'shell:profile']);
   });
 
-  it.each([
-    ['another message', json({ status: false, msg: 'The phone must be 10 characters.' }), 'The phone must be 10 characters.', 1],
-    ['the success text with a trailing blank', json({ msg: `${UPDATE_SUCCESS_TEXT} ` }), `${UPDATE_SUCCESS_TEXT} `, 1],
-    ['the success text in capitals', json({ msg: UPDATE_SUCCESS_TEXT.toUpperCase() }), UPDATE_SUCCESS_TEXT.toUpperCase(), 1],
-    ['no message', json({ status: false }), UPDATE_FAILED_TEXT, 1],
-    ['an empty message', json({ msg: '' }), UPDATE_FAILED_TEXT, 1],
-    ['a body that is not JSON', { body: '<html>' }, UPDATE_FAILED_TEXT, 0],
-    ['no connection', 'network-error' as const, LOAD_FAILED_TEXT, 0],
-  ])('%s: told, and the form stays', async (_label, answer, toast, refreshes) => {
+  it.each<[string, FakeScript, string, number, boolean]>([
+    ['another message', json({ status: false, msg: 'The phone must be 10 characters.' }), 'The phone must be 10 characters.', 1, false],
+    ['the success text with a trailing blank', json({ msg: `${UPDATE_SUCCESS_TEXT} ` }), `${UPDATE_SUCCESS_TEXT} `, 1, false],
+    ['the success text in capitals', json({ msg: UPDATE_SUCCESS_TEXT.toUpperCase() }), UPDATE_SUCCESS_TEXT.toUpperCase(), 1, false],
+    ['a refusal without a message', json({ status: false }), UPDATE_FAILED_TEXT, 1, false],
+    ['an ended sign-in', json({ message: 'Unauthenticated.' }, 401), UPDATE_FAILED_TEXT, 1, false],
+    ['no connection', 'network-error', NO_CONNECTION_TEXT, 0, false],
+    // The server may have taken these: the outcome is unknown and "Update" stays locked.
+    ['an empty message', json({ msg: '' }), OUTCOME_UNKNOWN_TEXT, 1, true],
+    ['"status" true without a message', json({ status: true }), OUTCOME_UNKNOWN_TEXT, 1, true],
+    ['a body that is not JSON', { body: '<html>' }, OUTCOME_UNKNOWN_TEXT, 0, true],
+    ['a body cut short', { body: `{"status":true,"msg":"${UPDATE_SUCCESS_TEXT.slice(0, 8)}` }, OUTCOME_UNKNOWN_TEXT, 0, true],
+    ['a list', json([{ msg: UPDATE_SUCCESS_TEXT }]), OUTCOME_UNKNOWN_TEXT, 0, true],
+    ['a server error', SERVER_ERROR, OUTCOME_UNKNOWN_TEXT, 0, true],
+    ['a server error page', { status: 500, body: '<html>Internal Server Error</html>' }, OUTCOME_UNKNOWN_TEXT, 0, true],
+  ])('%s: told, and the form stays', async (_label, answer, toast, refreshes, locked) => {
     const s = await filled();
     p.http.reply('infoupdate', answer);
     p.http.clear();
@@ -559,6 +649,10 @@ describe('the update', () => {
     expect(p.http.sent('details?')).toHaveLength(refreshes);
     expect(s._scaffoldKey.current).toBeUndefined();
     expect(s.texts.first_name).toBe('Asha');
+    expect(s.sender.locked).toBe(locked);
+    s.getSignIn();
+    await settleAll();
+    expect(p.http.sent('infoupdate')).toHaveLength(locked ? 1 : 2);
   });
 
   it('a reply after the form was left opens and closes nothing', async () => {

@@ -16,8 +16,9 @@ import { DateField } from '../platform/ui/DateField';
 import { SnackbarView } from '../platform/ui/snackbar';
 import { placeIdOf, placeNameOf } from '../SearchAddress/placeIds';
 import { Settings } from '../settings';
-import { ChangeSender, isOutcomeUnknown } from './ChangeSender';
-import { LOAD_FAILED_TEXT, LoadFailedView } from './FeedbackViews';
+import { ChangeSender, isOutcomeUnknown, OutcomeUnknownError } from './ChangeSender';
+import { loadFailureText } from './failures';
+import { LoadFailedView } from './FeedbackViews';
 import { GlobalFile } from './GlobalFileURL';
 import {
   getCountries,
@@ -26,6 +27,7 @@ import {
   updateProfile,
   UPDATE_SUCCESS_TEXT,
   type PlaceRow,
+  UnreadableReply,
   type ProfileRecord,
   type UpdateReply,
 } from './profileApi';
@@ -178,6 +180,10 @@ export class UpdateProfileScreenState extends ProfilePageState {
   shippingOpen = false;
   /** The countries, once loaded: the shipping country's name and the ids of loaded names. */
   countries: PlaceRow[] | undefined;
+  /** The country list on its way, asked for once at a time. */
+  private countriesOnTheWay: Promise<PlaceRow[]> | undefined;
+  /** The shipping country as the profile gave it, until the list names it or the customer changes it. */
+  private loadedShippingCountry: Place | undefined;
   /** A picker is being opened (its parent's id looked up): further taps wait. */
   opening = false;
   /** The profile has been filled in: until then the loading view stands in for the form. */
@@ -197,19 +203,17 @@ export class UpdateProfileScreenState extends ProfilePageState {
 
   async getData(): Promise<void> {
     this.setState(() => (this.loadFailed = false));
-    const countries = getCountries().catch((e: unknown) => {
-      Log.d('countrylist failed: ', e);
-      return undefined;
-    });
+    // Beside the profile: it names the shipping country, which the profile keeps by id.
+    this.countryList().catch((e: unknown) => Log.d('countrylist failed: ', e));
     let record: ProfileRecord;
     try {
       const reply = await getProfile(this.token ?? '', 'url1 ');
-      if (reply.kind !== 'profile') throw new Error('the profile reply is null');
+      if (reply.kind !== 'profile') throw new UnreadableReply('the profile reply is null');
       record = reply.record;
     } catch (e) {
       // An empty form would pass for a profile with nothing in it.
       Log.d('url1 failed: ', e);
-      if (this.mounted) this.setState(() => (this.loadFailed = true));
+      if (this.mounted) this.failLoad(e);
       return;
     }
     // A reply after the form has gone changes nothing.
@@ -219,10 +223,27 @@ export class UpdateProfileScreenState extends ProfilePageState {
       this._scaffoldKey.hideCurrent();
       this.fill(record);
       this.loaded = true;
+      if (this.countries) this.nameShippingCountry(this.countries);
     });
     void GlobalFile.makeRequest1(this.token, this.props.route);
-    const list = await countries;
-    if (list !== undefined && this.mounted) this.setState(() => this.nameShippingCountry(list));
+  }
+
+  /** The country list: asked for once; after a failure, asked for again when next needed. */
+  private countryList(): Promise<PlaceRow[]> {
+    if (this.countries) return Promise.resolve(this.countries);
+    this.countriesOnTheWay ??= getCountries().then(
+      (rows) => {
+        this.countriesOnTheWay = undefined;
+        this.countries ??= rows;
+        this.setState(() => this.nameShippingCountry(rows));
+        return rows;
+      },
+      (e: unknown) => {
+        this.countriesOnTheWay = undefined;
+        throw e;
+      },
+    );
+    return this.countriesOnTheWay;
   }
 
   private fill(r: ProfileRecord): void {
@@ -235,8 +256,9 @@ export class UpdateProfileScreenState extends ProfilePageState {
         city: loadedPlace(r.billing_city),
       },
       shipping: {
-        // The profile keeps the shipping country by id; its name comes from the country list.
-        country: { name: '', id: r.shipping_country_id, shown: '', checked: false },
+        // The profile keeps the shipping country by id; the country list names it. Until it does,
+        // or when it cannot, the profile's own country name stands, so an update never empties it.
+        country: (this.loadedShippingCountry = { name: r.country, id: r.shipping_country_id, shown: r.country, checked: false }),
         state: loadedPlace(r.shipping_state),
         city: loadedPlace(r.shipping_city),
       },
@@ -245,15 +267,17 @@ export class UpdateProfileScreenState extends ProfilePageState {
   }
 
   /**
-   * The country list has come: the loaded shipping country gets its name, unless the customer has
-   * chosen or cleared it meanwhile.
+   * The country list has come: the loaded shipping country gets the list's name of its id, unless
+   * the customer has chosen, copied or cleared it meanwhile. A list without that id (or without a
+   * name for it) leaves the profile's own name.
    */
   private nameShippingCountry(countries: PlaceRow[]): void {
-    this.countries ??= countries;
     const c = this.places.shipping.country;
-    if (c.shown !== '' || c.id === '') return;
+    if (c !== this.loadedShippingCountry || c.id === '') return;
     const name = GlobalFile.getStringValue(placeNameOf(c.id, countries) ?? '');
-    if (name !== '') this.places.shipping.country = { name, id: c.id, shown: name, checked: true };
+    if (name === '') return;
+    this.places.shipping.country = { name, id: c.id, shown: name, checked: true };
+    this.loadedShippingCountry = undefined;
   }
 
   // ---- Fields ----------------------------------------------------------------------------
@@ -308,7 +332,7 @@ export class UpdateProfileScreenState extends ProfilePageState {
         id = await this.serverId(side, parent);
       } catch (e) {
         Log.d('place list failed: ', e);
-        if (this.mounted) GlobalFile.CreateToast(LOAD_FAILED_TEXT);
+        if (this.mounted) GlobalFile.CreateToast(loadFailureText(e));
         return;
       } finally {
         this.opening = false;
@@ -333,8 +357,7 @@ export class UpdateProfileScreenState extends ProfilePageState {
     if (place.checked) return place.id;
     let rows: PlaceRow[];
     if (level === 'country') {
-      rows = this.countries ?? (await getCountries());
-      if (this.countries === undefined) this.countries = rows;
+      rows = await this.countryList();
     } else {
       const countryId = await this.serverId(side, 'country');
       if (countryId === undefined) return undefined;
@@ -349,7 +372,7 @@ export class UpdateProfileScreenState extends ProfilePageState {
   }
 
   /**
-   * A picker's result. A new country empties its side's state and city, a new state its city;
+   * A picker's result. A new country empties its side's state, a new state its city;
    * the same place again (its id, or the loaded name it stands for) empties nothing.
    */
   takeChoice(side: Side, level: Level, text: string): void {
@@ -366,7 +389,8 @@ export class UpdateProfileScreenState extends ProfilePageState {
       const same = current.id === id || (!current.checked && placeIdOf(current.id, [{ id, name }]) === id);
       const chosen: Place = { name, id, shown: GlobalFile.getStringValue(name), checked: true };
       if (level === 'country') {
-        this.places[side] = same ? { ...address, country: chosen } : { country: chosen, state: EMPTY_PLACE, city: EMPTY_PLACE };
+        // A new country empties the state; the city stays, and choosing a state then empties it.
+        this.places[side] = same ? { ...address, country: chosen } : { ...address, country: chosen, state: EMPTY_PLACE };
       } else if (level === 'state') {
         this.places[side] = same ? { ...address, state: chosen } : { ...address, state: chosen, city: EMPTY_PLACE };
       } else {
@@ -440,8 +464,8 @@ export class UpdateProfileScreenState extends ProfilePageState {
     if (t.phone === '') return 'Enter Phone Number';
     if ([...t.phone].length !== 10) return 'Invalid Phone Number';
     const g = this.gender;
-    // "Select Gender" is the list's prompt, not a gender.
-    if (g === undefined || g === '' || g === 'null' || g === 'Select Gender') return 'Select Gender';
+    // "Select Gender" is one of the list's choices and is sent as it stands.
+    if (g === undefined || g === '' || g === 'null') return 'Select Gender';
     if (t.date_of_birth === '') return 'Select Date Of Birth';
     if (!this.CheckBilling()) return false;
     if (!this.CheckShippingData()) return false;
@@ -528,29 +552,30 @@ export class UpdateProfileScreenState extends ProfilePageState {
   async SubmitData(): Promise<void> {
     const parameters = this.updateParameters();
     const token = this.token ?? '';
-    const outcome = await this.sender.run(async (): Promise<UpdateReply> => {
+    const route = this.props.route;
+    const outcome = await this.sender.run(async (): Promise<{ msg: string; refused: boolean }> => {
       GlobalFile.ShowCircularProgreass(this._scaffoldKey, UPDATING_TEXT);
+      let reply: UpdateReply;
       try {
-        return await updateProfile(token, parameters);
+        reply = await updateProfile(token, parameters);
       } catch (e) {
         // The sender says the failure; the progress goes with it, but a timeout's runs out.
         if (!isOutcomeUnknown(e)) this._scaffoldKey.hideCurrent();
         throw e;
       }
+      this._scaffoldKey.hideCurrent();
+      // The server may have taken an update it answered unreadably: said like a timeout, and
+      // "Update" stays locked.
+      if (reply.kind === 'unreadable') throw new OutcomeUnknownError('the update reply cannot be read');
+      // The stored profile follows the server whatever it said, also when the form has gone.
+      void GlobalFile.makeRequest1(token, route);
+      const msg = reply.msg ?? '';
+      if (msg === '' && !reply.refused) throw new OutcomeUnknownError('the update reply says nothing');
+      return { msg, refused: reply.refused };
     });
-    if (outcome === undefined) return;
-    this._scaffoldKey.hideCurrent();
-    if (outcome.kind === 'unreadable') {
-      Log.d('infoupdate reply is not JSON');
-      if (this.mounted) GlobalFile.CreateToast(UPDATE_FAILED_TEXT);
-      return;
-    }
-    const route = this.props.route;
-    // The stored profile follows the server whatever it said, also when the form has gone.
-    void GlobalFile.makeRequest1(token, route);
-    if (!this.mounted) return;
+    if (outcome === undefined || !this.mounted) return;
     if (outcome.msg !== UPDATE_SUCCESS_TEXT) {
-      GlobalFile.CreateToast(outcome.msg === undefined || outcome.msg === '' ? UPDATE_FAILED_TEXT : outcome.msg);
+      GlobalFile.CreateToast(outcome.msg === '' ? UPDATE_FAILED_TEXT : outcome.msg);
       return;
     }
     // Only while the form is the page on show: the form, then the page below it.
@@ -701,13 +726,15 @@ export function UpdateProfileScreen() {
     <div className="profile-form-page" data-testid="profile-form">
       <IonContent className="profile-content">
         {state.loadFailed ? (
-          <LoadFailedView onRetry={() => state.retry()} />
+          <LoadFailedView cause={state.loadError} onRetry={() => state.retry()} />
         ) : state.loaded ? (
           <FormFields state={state} />
         ) : (
           GlobalFile.DataLoading()
         )}
       </IonContent>
+      {/* Snack bars stand on the Update bar, never over it. */}
+      <SnackbarView queue={state._scaffoldKey} aboveBar />
       {state.loaded && (
         <div className="profile-update-bar">
           <button
@@ -721,7 +748,6 @@ export function UpdateProfileScreen() {
           </button>
         </div>
       )}
-      <SnackbarView queue={state._scaffoldKey} />
     </div>
   );
 }

@@ -130,8 +130,12 @@ export async function getProfile(token: string, logPrefix = 'details '): Promise
   return { kind: 'profile', record, text: reply.text };
 }
 
-/** What the server said to an update: its "msg" when that is a text; or a body that is not JSON. */
-export type UpdateReply = { kind: 'reply'; msg: string | undefined } | { kind: 'unreadable' };
+/**
+ * What the server said to an update: its "msg" when that is a text, and whether its "status" is
+ * false; or an answer that cannot be read (a server error, a body that is no JSON object), after
+ * which the update may or may not stand.
+ */
+export type UpdateReply = { kind: 'reply'; msg: string | undefined; refused: boolean } | { kind: 'unreadable' };
 
 /** The text the server answers a profile update it took with. */
 export const UPDATE_SUCCESS_TEXT = 'Informations updated successfully';
@@ -146,9 +150,12 @@ export async function updateProfile(token: string, parameters: [string, string][
     secretAddress: true,
     logPrefix: 'URL ',
   });
+  if (reply.status >= 500) return { kind: 'unreadable' };
   const decoded = parseJson(reply.text);
-  if (decoded === undefined) return { kind: 'unreadable' };
-  return { kind: 'reply', msg: stringOf(decoded, 'msg') };
+  if (!isObject(decoded)) return { kind: 'unreadable' };
+  // An ended sign-in took nothing: a refusal, which the profile refresh after it then handles.
+  const refused = decoded.status === false || reply.text.toLowerCase().includes('unauthenticated');
+  return { kind: 'reply', msg: stringOf(decoded, 'msg'), refused };
 }
 
 // ---- Places ------------------------------------------------------------------------------

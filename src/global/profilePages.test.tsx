@@ -8,7 +8,7 @@ import { failReads } from '../testing/failing-store';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
 import { HeldHttp } from '../testing/held-http';
 import { endPage, showPage } from '../testing/render-page';
-import { LOAD_FAILED_TEXT } from './FeedbackViews';
+import { NO_CONNECTION_TEXT, SERVER_FAILED_TEXT } from './appTexts';
 import { UpdateProfileScreen } from './UpdateProfileScreen';
 
 let p: FakePlatform;
@@ -36,7 +36,7 @@ afterEach(endPage);
 it('the view draws its rows over the bottom bar; a failed load shows the failure line and Retry', async () => {
   p.http.reply('details', 'network-error');
   showPage('shell:profile', <ProfileScreen />);
-  await screen.findByText(LOAD_FAILED_TEXT);
+  await screen.findByText(NO_CONNECTION_TEXT);
   expect(screen.getByRole('button', { name: 'Edit Profile' })).toBeTruthy();
   p.http.reply('details', json(PROFILE));
   fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
@@ -82,9 +82,9 @@ it('a tap on the birth date opens the date picker from 1900-01-01 to today', asy
 });
 
 it('a form whose profile fails to load shows the failure line and Retry in place of its fields and Update', async () => {
-  p.http.reply('details', 'network-error');
+  p.http.reply('details', { status: 500, body: '<html>Internal Server Error</html>' });
   showPage('shell:Upd_Profile', <UpdateProfileScreen />);
-  await screen.findByText(LOAD_FAILED_TEXT);
+  await screen.findByText(SERVER_FAILED_TEXT);
   expect(screen.queryByPlaceholderText('First name')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
   p.http.reply('details', json(PROFILE));
@@ -109,6 +109,7 @@ it('the form shows the loading view until the profile comes, fills at once witho
   expect(document.querySelector('.data-loading')).toBeTruthy();
   expect(screen.queryByPlaceholderText('First name')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
+  // A profile with no country name of its own: the field waits for the list.
   profile.held[0].answer(PROFILE);
   const first = (await screen.findByPlaceholderText('First name')) as HTMLInputElement;
   expect(first.value).toBe('Asha');
@@ -130,9 +131,60 @@ it.each([
   failReads(p, 'token', 1);
   p.http.reply('details', json(PROFILE));
   showPage(name, page);
-  await screen.findByText(LOAD_FAILED_TEXT);
+  await screen.findByText(SERVER_FAILED_TEXT);
   expect(p.http.sent('details')).toHaveLength(0);
   fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
   await waitFor(() => expect(screen.queryByText(shown) ?? screen.queryByPlaceholderText(shown)).toBeTruthy());
   expect(p.http.sent('details')[0].headers).toContainEqual(['Authorization', 'Bearer tok-pages']);
+});
+
+it('the view\'s "Shipping Country" shows a loading sign, not a blank, while its list is on its way', async () => {
+  const countries = hold('countrylist');
+  p.http.reply('details', json(PROFILE));
+  showPage('shell:profile', <ProfileScreen />);
+  await screen.findByText('Asha');
+  const row = [...document.querySelectorAll('.profile-row')].find((r) => r.querySelector('.profile-row-label')?.textContent === 'Shipping Country');
+  const value = row!.querySelector('.profile-row-value')!;
+  await waitFor(() => expect(countries.held).toHaveLength(1));
+  expect(value.querySelector('[role="progressbar"]')).toBeTruthy();
+  expect(document.querySelector('.data-loading')).toBeNull();
+  countries.held[0].answer({ status: true, countries_list: [{ id: 101, name: 'India' }] });
+  await waitFor(() => expect(value.textContent).toBe('India'));
+  expect(value.querySelector('[role="progressbar"]')).toBeNull();
+});
+
+it('the view\'s "Shipping Country" says a failed list with Retry when the profile names no country', async () => {
+  p.http.reply('details', json(PROFILE));
+  p.http.reply('countrylist', 'network-error');
+  showPage('shell:profile', <ProfileScreen />);
+  await screen.findByText(NO_CONNECTION_TEXT);
+  p.http.reply('countrylist', json({ status: true, countries_list: [{ id: 101, name: 'India' }] }));
+  fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+  await screen.findByText('India');
+  expect(screen.queryByText(NO_CONNECTION_TEXT)).toBeNull();
+});
+
+/** The snack bar on show stands in its anchor just before the page's bottom bar. */
+function standsOnBar(text: string, bar: Element): void {
+  const anchor = screen.getByText(text).closest('.app-snackbar')?.parentElement;
+  expect(anchor?.className).toBe('app-snackbar-anchor');
+  expect(anchor?.nextElementSibling).toBe(bar);
+}
+
+it('the view\'s snack bar stands on its bottom bar, not over its buttons', async () => {
+  p.http.reply('details', json(null));
+  showPage('shell:profile', <ProfileScreen />);
+  await screen.findByText('Something went wrong.');
+  standsOnBar('Something went wrong.', screen.getByRole('button', { name: 'Edit Profile' }).parentElement!);
+});
+
+it('the form\'s progress snack bar stands on the Update bar, not over "Update"', async () => {
+  const profile = { ...PROFILE, last_name: 'Rao', email: 'asha@example.com', gender: 'Male', date_of_birth: '1990-04-01', billing_first_name: 'Asha', billing_last_name: 'Rao', billing_email: 'a@b.co', billing_phone: '9876543210', billing_country: 'India', billing_city: 'Panaji', billing_zip_code: '403001', billing_address: '1 Beach Road', shipping_is_same_as_billing: '1' };
+  p.http.reply('details', json(profile));
+  hold('infoupdate');
+  showPage('shell:Upd_Profile', <UpdateProfileScreen />);
+  const update = await screen.findByRole('button', { name: 'Update' });
+  fireEvent.click(update);
+  await screen.findByText('Updating...', { exact: false });
+  standsOnBar('Updating...', update.parentElement!);
 });
