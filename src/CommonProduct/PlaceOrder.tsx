@@ -335,8 +335,9 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
       this.addressController = record.shipping_address;
       this.zipCodeController = record.shipping_zip_code;
       this.countryId = record.shipping_country_id;
-      // The shop delivers in India: the field shows (and the order sends) that name at once, with no
-      // wait on the country list. An empty id still stops the order until a country is picked.
+      // The country field shows (and the order sends) the fixed name "India" at once: no wait on
+      // the country list, which a slow or failing list would leave empty. An empty id still stops
+      // the order until a country is picked.
       this.countryName = this.countryController = 'India';
       this.stateName = this.stateController = this.stateId = record.shipping_state;
       this.cityName = this.cityController = this.cityId = record.shipping_city;
