@@ -2,7 +2,7 @@
 // placed order, paid cash on delivery or online on the demo payment page.
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { checkoutFromCart, onPage, openCartFromBadge, signIn } from './steps';
+import { checkoutFromCart, onPage, openCartFromBadge, openDrawer, signIn } from './steps';
 
 // The app keeps the demo shop's push event stream open; close the page before the shop stops.
 test.afterEach(async ({ page }) => {
@@ -140,12 +140,12 @@ test('totals that fail: "Proceed To Pay" places nothing; "Retry" brings them, an
   await checkoutFromCart(cart);
 
   const checkout = await onPage(page, 'shell:check out');
-  const failure = checkout.getByText('Could not reach the shop. Please check your connection and try again.');
+  const failure = checkout.getByText('The shop had a problem or sent an answer the app cannot read. Please try again later.');
   await expect(failure).toBeVisible();
   await expect(checkout.getByLabel('Shipping First Name')).toHaveValue('Ananya');
   await expect(checkout.locator('.cart-row', { hasText: 'Total Amount' })).toHaveText('Total Amount₹ ');
   await placeOrder(checkout, 'Online Payment ');
-  await expect(page.locator('.app-toast', { hasText: 'Could not reach the shop' })).toBeVisible();
+  await expect(page.locator('.app-toast', { hasText: 'The shop had a problem' })).toBeVisible();
   await expect(page.locator('[data-testid="payment"]')).toHaveCount(0);
   expect((await shop.requests()).filter((r) => r.path === '/kex/api/user/placeorder')).toHaveLength(0);
   expect(await page.evaluate(() => localStorage.getItem('kv:order_placed'))).toBeNull();
@@ -169,3 +169,75 @@ test('totals that fail: "Proceed To Pay" places nothing; "Retry" brings them, an
   expect(created).toHaveLength(1);
   expect(Object.fromEntries(created[0].fields).amount).toBe(total);
 });
+
+/**
+ * Holds the shop's reply to every request matching `url`: the request reaches the shop (which acts
+ * on it), its reply waits until the returned `release` lets it go. `answered` settles once the
+ * shop has replied.
+ */
+async function holdReply(page: Page, url: RegExp): Promise<{ answered: Promise<void>; release: () => void }> {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(url, async (route) => {
+    const response = await route.fetch();
+    answer();
+    await gate;
+    await route.fulfill({ response });
+  });
+  return { answered, release };
+}
+
+test('cash on delivery, Back while the order is on its way: the order still empties the cart', async ({ page, shop }) => {
+  const checkout = await toCheckout(page, shop);
+  const order = await holdReply(page, /\/kex\/api\/user\/placeorder\?$/);
+  await placeOrder(checkout, 'Cash On Delivery');
+  // The shop has taken the order; the app has not heard of it yet.
+  await order.answered;
+  await expect(checkout.getByRole('button', { name: 'Proceed To Pay' })).toHaveAttribute('aria-busy', 'true');
+  await page.goBack();
+  const cart = await onPage(page, 'shell:cart');
+  await expect(cart.locator('.cart-line')).not.toHaveCount(0);
+  expect((await shop.requests()).filter((r) => r.path === '/kex/api/user/placeorder')).toHaveLength(1);
+
+  order.release();
+  // Told on the page on top, which stays: the checkout's own page change is skipped.
+  await expect(page.locator('.app-toast', { hasText: 'Order placed successfully.' })).toBeVisible();
+  await expect.poll(async () => (await shop.requests()).some((r) => r.path === '/kex/api/user/cartdelete')).toBe(true);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:cartJsonData'))).toBe('[]');
+  expect(await page.evaluate(() => localStorage.getItem('kv:order_placed'))).toBe('1');
+  await onPage(page, 'shell:cart');
+
+  // The lines still drawn are not checked out again: the cart proves empty and closes.
+  await cart.getByRole('button', { name: 'Checkout', exact: true }).click();
+  await expect(page.locator('.app-toast', { hasText: 'Please add item in cart' }).first()).toBeVisible();
+  const home = await onPage(page, 'shell:home');
+  // The badge shows no count.
+  await expect(home.locator('.shell-cart')).toHaveCount(0);
+
+  // The cart opened again is empty: it says so and closes, with no Checkout to tap.
+  const emptyToast = page.locator('.app-toast', { hasText: 'Please add item in cart' });
+  await expect(emptyToast).toHaveCount(0);
+  await shop.clearRequests();
+  const drawer = await openDrawer(home);
+  await drawer.getByText('Cart', { exact: true }).click();
+  await expect(emptyToast).toBeVisible();
+  await onPage(page, 'shell:home');
+  const priced = (await shop.requests()).filter((r) => r.path === '/kex/api/user/cartdetail');
+  // Every pricing since (the cart page's and its shell's) was of the emptied cart.
+  expect(priced.length).toBeGreaterThan(0);
+  expect(new Set(priced.map((r) => Object.fromEntries(r.fields).product_detail))).toEqual(new Set(['[]']));
+  await expect(page.locator('.nav-layer[data-route="shell:check out"]')).toHaveCount(0);
+  await expect(page.locator('.nav-layer[data-route="shell:cart"]')).toHaveCount(0);
+  expect(await shopCartLines(page, shop)).toBe(0);
+});
+
+/** The number of lines in the shop's server cart, read with the app's own sign-in. */
+async function shopCartLines(page: Page, shop: Shop): Promise<number> {
+  return page.evaluate(async (base) => {
+    const token = localStorage.getItem('protected:token') ?? '';
+    const res = await fetch(`${base}/kex/api/user/cartlist/2`, { headers: { Authorization: `Bearer ${token}` } });
+    return ((await res.json()) as { cart: unknown[] }).cart.length;
+  }, shop.url);
+}

@@ -96,7 +96,11 @@ const checkoutRoad = (under: RegExp, method: string) => async (c: Case) => {
       c.expect(!emptied || (placed && method === CASH_ON_DELIVERY), 'the cart was emptied without a placed cash-on-delivery order');
       const allowed = ['shell:home,shell:cart,shell:check out', 'shell:home,shell:cart,shell:Upd_Profile'];
       if (placed) allowed.push(method === CASH_ON_DELIVERY ? 'shell:home' : 'shell:home,shell:cart,shell:check out,payment');
+      // The ended-sign-in rule: a profile reply that says "unauthenticated" leads to the login page.
+      const ended = under === M.profile && c.answer instanceof BadReply && c.answer.text.toLowerCase().includes('unauthenticated');
+      if (ended) allowed.push('shell:home,shell:cart,login');
       c.expect(allowed.includes(pages), `pages: ${pages}`);
+      c.expect(!pages.endsWith('login') || kv(c).map.get('login') === '', 'the login page opened with "login" still stored');
       if (pages.endsWith('Upd_Profile')) {
         const p = asObject(decoded(c));
         // Any profile object counts, with or without "id"; only one without a readable address opens the form.

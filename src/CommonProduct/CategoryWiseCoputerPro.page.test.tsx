@@ -4,7 +4,8 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 
 import { setMycount } from '../CartCount/CalculateCount';
 import { AppNavigator } from '../platform/navigator';
-import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
+import { NO_CONNECTION_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
+import { installFakePlatform, json, type FakePlatform, type FakeScript } from '../testing/fake-platform';
 import { LAPTOP } from '../testing/cart-products';
 import { endPage, showPage } from '../testing/render-page';
 import { CategoryWiseCoputerPro, resetCartFile, setFrom } from './CategoryWiseCoputerPro';
@@ -68,12 +69,42 @@ it('shows no Checkout bar before the first load has read the store', () => {
   expect(screen.queryByText('Checkout')).toBeNull();
 });
 
-it('a failed load says so, and the totals block stays', async () => {
-  p.http.reply('cartdetail', 'network-error');
+it.each([
+  ['no connection', 'network-error' as FakeScript, NO_CONNECTION_TEXT, SERVER_FAILED_TEXT],
+  ['a server error', json({ message: 'Server Error' }, 500), SERVER_FAILED_TEXT, NO_CONNECTION_TEXT],
+  ['a cut reply', { body: '{"products": [{"id": 1', contentType: 'application/json' } as FakeScript, SERVER_FAILED_TEXT, NO_CONNECTION_TEXT],
+])('both loads failing (%s) show the line of their cause once, and the totals block stays', async (_what, answer, shown, notShown) => {
+  p.http.reply('cartdetail', answer);
   show();
-  await waitFor(() => expect(document.querySelectorAll('.load-failed').length).toBe(2));
+  await waitFor(() => expect(p.http.sent('cartdetail')).toHaveLength(2));
+  await screen.findByText(shown);
+  expect(document.querySelectorAll('.load-failed')).toHaveLength(1);
+  expect(screen.getAllByText(shown)).toHaveLength(1);
+  expect(screen.queryByText(notShown)).toBeNull();
   expect(screen.getByText('Cart Details')).toBeTruthy();
   expect(document.querySelector('.cart-line')).toBeNull();
+});
+
+it('totals failing under drawn rows show the failure line once, above the totals', async () => {
+  // The items request goes first, the totals request second.
+  const good = json({ status: true, total_items: 3, subtotal: '900.00', tax_amount: '162.00', total: '1,062.00', products: [laptop, bare] });
+  let n = 0;
+  p.http.reply('cartdetail', () => {
+    if (++n === 2) throw new TypeError('Failed to fetch');
+    return good;
+  });
+  show();
+  await screen.findByText('Aster Laptop');
+  await screen.findByText(NO_CONNECTION_TEXT);
+  expect(document.querySelectorAll('.load-failed')).toHaveLength(1);
+  expect(document.querySelector('.cart-totals .load-failed')).not.toBeNull();
+});
+
+it('the rows\' pictures fade in over 700 ms', async () => {
+  show();
+  await screen.findByText('Aster Laptop');
+  const img = document.querySelector('.cart-line-picture img') as HTMLImageElement;
+  expect(img.style.transitionDuration).toBe('700ms');
 });
 
 it('shows the loading view, not an empty cart with bare totals, until the first load has ended', async () => {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { resetCartDownloads } from '../basics/MainGlobalFile';
 import { mycount, setMycount } from '../CartCount/CalculateCount';
-import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator, type AppRoute } from '../platform/navigator';
 import { json, type FakePlatform, type RecordedRequest } from '../testing/fake-platform';
@@ -12,7 +11,8 @@ import { settle } from '../testing/settle';
 import { endApp, freshApp, pushPage } from '../testing/test-app';
 import * as Cart from './CategoryWiseCoputerPro';
 import { _CategoryWiseCoputerProState, type Item } from './CategoryWiseCoputerPro';
-import { TOTALS_LOADING_TEXT } from '../global/appTexts';
+import { NO_CONNECTION_TEXT, OUTCOME_UNKNOWN_TEXT, SERVER_FAILED_TEXT, TOTALS_LOADING_TEXT } from '../global/appTexts';
+import { TimeoutError } from '../platform/http';
 
 // The dialogs answer when the test says so.
 const alerts = vi.hoisted(() => ({
@@ -283,6 +283,30 @@ describe('plus', () => {
     await run(1000);
     expect(p.toast.texts).toEqual(['The qts must be between 1 and 100.']);
     expect(line(s, '12')._itemCount).toBe(100);
+    expect(s.busy).toBe(false);
+  });
+
+  it.each([
+    ['no connection', 'network-error' as const, NO_CONNECTION_TEXT],
+    ['an error page', { status: 500, body: '<h1>Server Error</h1>', contentType: 'text/html' }, SERVER_FAILED_TEXT],
+    ['a cut reply', { status: 200, body: '{"status": true, "ms', contentType: 'application/json' }, SERVER_FAILED_TEXT],
+    ['a refusal without words', json({ status: false }), SERVER_FAILED_TEXT],
+    ['no reply in time', 'timeout' as const, OUTCOME_UNKNOWN_TEXT],
+  ])('a change that is not taken (%s) is told by its cause', async (_what, answer, told) => {
+    openShop([['12', 2]]);
+    const s = await openCart();
+    if (answer === 'timeout') {
+      const send = p.http.send.bind(p.http);
+      p.http.send = async (req) => {
+        if (req.url.includes('updatecart')) throw new TimeoutError('No reply within 30 s');
+        return send(req);
+      };
+    } else {
+      p.http.reply('updatecart', answer);
+    }
+    void s.getPlusButton(line(s, '12'));
+    await run(2000);
+    expect(p.toast.texts).toEqual([told]);
     expect(s.busy).toBe(false);
   });
 
@@ -589,14 +613,32 @@ describe('while the first load is on its way', () => {
     expect(p.toast.texts).toEqual([TOTALS_LOADING_TEXT]);
   });
 
-  it('a failed first load ends the loading view; the Checkout bar says the failure and opens nothing', async () => {
+  it.each([
+    ['no connection', () => 'network-error' as const, NO_CONNECTION_TEXT],
+    ['a server error', () => json({ message: 'Server Error' }, 500), SERVER_FAILED_TEXT],
+    ['a cut reply', () => ({ status: 200, body: '{"total": "1,0', contentType: 'application/json' }), SERVER_FAILED_TEXT],
+  ])('a failed first load (%s) ends the loading view; the Checkout bar says its cause and opens nothing', async (_what, answer, told) => {
     openShop([['12', 1]]);
-    detailOverride = () => 'network-error';
+    detailOverride = answer;
     const s = await openCart();
     expect(s.loading).toBe(false);
     s.onCheckout();
     expect(names().at(-1)).toBe('shell:cart');
-    expect(p.toast.texts).toEqual([LOAD_FAILED_TEXT]);
+    expect(p.toast.texts).toEqual([told]);
+  });
+
+  it('a cart emptied after its lines came (an order taken meanwhile) is not checked out again: the page closes', async () => {
+    openShop([['12', 1]]);
+    const s = await openCart();
+    expect(s.cartItems).toHaveLength(1);
+    // What a taken order does to the cart, while this page stays on top.
+    server.clear();
+    setMycount(0);
+    await p.stores.write('cartJsonData', '[]');
+    s.onCheckout();
+    expect(names()).toEqual(['shell:home']);
+    expect(p.toast.texts).toEqual(['Please add item in cart']);
+    expect(Cart.fromcart).toBe(false);
   });
 });
 

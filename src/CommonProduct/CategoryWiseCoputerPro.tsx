@@ -16,7 +16,8 @@ import type { ReactNode } from 'react';
 import { GlobalWidgets, type CartChangeResult } from '../basics/MainGlobalFile';
 import { mycount } from '../CartCount/CalculateCount';
 import { OUTCOME_UNKNOWN_TEXT } from '../global/ChangeSender';
-import { LOAD_FAILED_TEXT, LoadFailedView } from '../global/FeedbackViews';
+import { loadFailureText } from '../global/failures';
+import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { PullToRefresh } from '../global/PullToRefresh';
 import { Log } from '../platform/log';
@@ -30,7 +31,7 @@ import { GlobalList } from '../products/GlobalListRow';
 import { cardTexts } from '../products/productCard';
 import type { ProductRecord } from '../products/catalogueApi';
 import { getCartDetail, normalisedCartText, type CartDetail, type CartProduct } from '../global/cartApi';
-import { TOTALS_LOADING_TEXT } from '../global/appTexts';
+import { SERVER_FAILED_TEXT, TOTALS_LOADING_TEXT } from '../global/appTexts';
 
 // ---- The file's values ---------------------------------------------------------------------
 
@@ -110,8 +111,11 @@ export class _CategoryWiseCoputerProState extends Screen<CartPageProps> {
   emptyShown = false;
   /** The last items request failed (the page says so; a pull tries again). */
   itemsFailed = false;
+  /** What it failed with: the failure line says what happened. */
+  itemsError: unknown;
   /** The last totals request failed: the totals shown are older ones. */
   totalsFailed = false;
+  totalsError: unknown;
   /** The first load is under way: the loading view stands in for the lines and totals. */
   loading = true;
   /** This page has had a totals reply: the Checkout bar may open the checkout. */
@@ -184,7 +188,12 @@ export class _CategoryWiseCoputerProState extends Screen<CartPageProps> {
       if (!detail.products) throw new Error('the cartdetail reply has no "products" list');
     } catch (e) {
       Log.d('cart items: ', e);
-      if (seq === this.itemsSeq) this.setState(() => (this.itemsFailed = true));
+      if (seq === this.itemsSeq) {
+        this.setState(() => {
+          this.itemsFailed = true;
+          this.itemsError = e;
+        });
+      }
       return;
     }
     if (seq !== this.itemsSeq || !this.onScreen) return; // a later load stands for the cart now
@@ -208,7 +217,12 @@ export class _CategoryWiseCoputerProState extends Screen<CartPageProps> {
     } catch (e) {
       Log.d('cart totals: ', e);
       // A failed request says nothing about the cart: the totals stay and nothing is emptied.
-      if (seq === this.totalsSeq) this.setState(() => (this.totalsFailed = true));
+      if (seq === this.totalsSeq) {
+        this.setState(() => {
+          this.totalsFailed = true;
+          this.totalsError = e;
+        });
+      }
     } finally {
       if (endsChange || !this.busy) {
         this.scaffoldKey.hideCurrent();
@@ -366,9 +380,7 @@ export class _CategoryWiseCoputerProState extends Screen<CartPageProps> {
   }
 
   async handleTimeout(result: CartChangeResult): Promise<void> {
-    if (this.onScreen && !result.taken) {
-      GlobalFile.CreateToast(result.msg !== '' ? result.msg : result.outcomeUnknown ? OUTCOME_UNKNOWN_TEXT : LOAD_FAILED_TEXT);
-    }
+    if (this.onScreen && !result.taken) GlobalFile.CreateToast(changeFailureText(result));
     if (this.onScreen) await this.ManageCartData();
   }
 
@@ -383,7 +395,13 @@ export class _CategoryWiseCoputerProState extends Screen<CartPageProps> {
   onCheckout(): void {
     // The totals shown are another page's, or older than the last change: nothing opens on them.
     if (!this.totalsLoaded || this.totalsFailed) {
-      GlobalFile.CreateToast(this.totalsFailed ? LOAD_FAILED_TEXT : TOTALS_LOADING_TEXT);
+      GlobalFile.CreateToast(this.totalsFailed ? loadFailureText(this.totalsError) : TOTALS_LOADING_TEXT);
+      return;
+    }
+    // The cart was emptied since these lines came (an order taken after its checkout had gone): no
+    // second checkout of the same lines.
+    if (mycount === 0) {
+      this.closeEmpty();
       return;
     }
     if (GlobalFile.getStringValue(Total_Amount) === '') {
@@ -409,6 +427,14 @@ export class _CategoryWiseCoputerProState extends Screen<CartPageProps> {
   }
 }
 
+/** What a cart change that the server did not take says, when it brings no words of its own. */
+export function changeFailureText(result: CartChangeResult): string {
+  if (result.msg !== '') return result.msg;
+  if (result.outcomeUnknown) return OUTCOME_UNKNOWN_TEXT;
+  // No reply at all (its error says why), or a reply that refused without words or could not be read.
+  return result.cause !== undefined ? loadFailureText(result.cause) : SERVER_FAILED_TEXT;
+}
+
 // ---- The page --------------------------------------------------------------------------------
 
 function CartRow({ state, item, last }: { state: _CategoryWiseCoputerProState; item: Item; last: boolean }) {
@@ -419,7 +445,7 @@ function CartRow({ state, item, last }: { state: _CategoryWiseCoputerProState; i
         <div className="cart-line-picture cart-line-picture-none" />
       ) : (
         <button type="button" className="cart-line-picture" aria-label={`Open ${item.name}`} onClick={() => void state.openProduct(item)}>
-          <NetworkImage src={item.image} alt={item.name} className="cart-line-img" />
+          <NetworkImage src={item.image} alt={item.name} className="cart-line-img" fadeInMs={700} />
         </button>
       )}
       <div className="cart-line-text">
@@ -447,10 +473,11 @@ function CartRow({ state, item, last }: { state: _CategoryWiseCoputerProState; i
   );
 }
 
-function TotalsBlock({ failed }: { failed: boolean }) {
+/** The totals under the rows; `failure` is the error of a failed totals request whose line shows here. */
+function TotalsBlock({ failure }: { failure: { cause: unknown } | undefined }) {
   return (
     <div className="cart-totals">
-      {failed && <LoadFailedView />}
+      {failure && <LoadFailedView cause={failure.cause} />}
       <div className="cart-totals-heading">Cart Details</div>
       <hr className="cart-divider" />
       {GlobalFile.getCartRow('SubTotal', `₹ ${Sub_Total_Amount}`)}
@@ -483,7 +510,7 @@ export function CategoryWiseCoputerPro() {
   const items = state.shownItems();
   const drawn = useRevealedCount(items.length, 8);
   let rows: ReactNode;
-  if (state.itemsFailed) rows = <LoadFailedView />;
+  if (state.itemsFailed) rows = <LoadFailedView cause={state.itemsError} />;
   else
     rows = items
       .slice(0, drawn)
@@ -499,7 +526,8 @@ export function CategoryWiseCoputerPro() {
             <div className="cart-top-space" />
             <div className="cart-lines">{rows}</div>
             <div className="cart-band" />
-            <TotalsBlock failed={state.totalsFailed} />
+            {/* One failure line for the page: the rows' when both loads failed. */}
+            <TotalsBlock failure={state.totalsFailed && !state.itemsFailed ? { cause: state.totalsError } : undefined} />
           </>
         )}
       </IonContent>

@@ -2,12 +2,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 
-import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { AppNavigator } from '../platform/navigator';
-import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
+import { installFakePlatform, json, SERVER_ERROR, type FakePlatform, type FakeScript } from '../testing/fake-platform';
 import { endPage, showPage } from '../testing/render-page';
 import { PlaceOrder } from './PlaceOrder';
-import { TOTALS_LOADING_TEXT } from '../global/appTexts';
+import { NO_CONNECTION_TEXT, SERVER_FAILED_TEXT, TOTALS_LOADING_TEXT } from '../global/appTexts';
 
 let p: FakePlatform;
 const PROFILE = { id: 41, address: 'x', shipping_first_name: 'Ananya', shipping_country_id: 101, shipping_state: 'Karnataka', shipping_city: 'Bengaluru' };
@@ -20,6 +19,7 @@ beforeEach(async () => {
   await p.stores.write('cartJsonData', '[]');
   p.http
     .reply(/user\/details\??$/, json(PROFILE))
+    .reply(/instamojoCredentials$/, json({ status: true, api_key: 'key-page-1', auth_token: 'auth-page-1' }))
     .reply(/countrylist$/, json({ status: true, countries_list: [{ id: 101, name: 'India' }] }))
     .reply(/statelist/, json({ status: true, state_list: [{ id: 12, name: 'Karnataka' }, { id: 13, name: 'Kerala' }] }));
 });
@@ -35,14 +35,30 @@ it('a totals reply without its members shows bare amounts, never "null"', async 
   expect(screen.queryByText('Discount Amount')).toBeNull();
 });
 
-it('a failed totals load shows the failure line with Retry', async () => {
-  p.http.reply(/cartdetail$/, 'network-error');
+it.each([
+  ['no connection', 'network-error' as FakeScript, NO_CONNECTION_TEXT, SERVER_FAILED_TEXT],
+  ['a server error', SERVER_ERROR, SERVER_FAILED_TEXT, NO_CONNECTION_TEXT],
+  ['a cut reply', { body: '{"total": "1,1', contentType: 'application/json' } as FakeScript, SERVER_FAILED_TEXT, NO_CONNECTION_TEXT],
+])('a failed totals load (%s) shows the line of its cause with Retry', async (_label, answer, shown, notShown) => {
+  p.http.reply(/cartdetail$/, answer);
   showPage('shell:check out', <PlaceOrder />);
-  await screen.findByText(LOAD_FAILED_TEXT);
+  await screen.findByText(shown);
+  expect(screen.queryByText(notShown)).toBeNull();
   p.http.reply(/cartdetail$/, json({ subtotal: '1,000.00', tax_amount: '180.00', total: '1,180.00', tax_percentage: '18' }));
   fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
   await waitFor(() => expect(totalsRow('Total Amount')).toBe('Total Amount₹ 1,180.00'));
-  expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+  expect(screen.queryByText(shown)).toBeNull();
+});
+
+it('an ended sign-in in the profile loads opens the login page, with no failure line', async () => {
+  p.http.reply(/cartdetail$/, json({ total: '1,180.00' }));
+  p.http.reply(/user\/details$/, json({ message: 'Unauthenticated.' }, 401));
+  showPage('shell:check out', <PlaceOrder />);
+  await waitFor(() => expect(AppNavigator.current?.name).toBe('login'));
+  expect(AppNavigator.routes.map((r) => r.name)).not.toContain('shell:check out');
+  expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  expect(screen.queryByText(NO_CONNECTION_TEXT)).toBeNull();
+  expect(screen.queryByText(SERVER_FAILED_TEXT)).toBeNull();
 });
 
 it('the picker dialog searches and picks; the form shows each failing check under its field', async () => {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mycount, setMycount } from '../CartCount/CalculateCount';
 import { OUTCOME_UNKNOWN_TEXT } from '../global/ChangeSender';
-import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { AppNavigator, type AppRoute } from '../platform/navigator';
 import type { MemoryStore } from '../platform/store';
 import { json, SERVER_ERROR, type FakePlatform, type FakeScript } from '../testing/fake-platform';
@@ -9,7 +8,18 @@ import { endApp, freshApp, topAlert } from '../testing/test-app';
 import { holdReplies } from '../testing/held-http';
 import { settle } from '../testing/settle';
 import { CASH_ON_DELIVERY, Item, ONLINE_PAYMENT, PlaceHome } from './PlaceOrder';
-import { COUPON_NOT_APPLIED, ORDER_NOT_TAKEN, PAYMENT_LOADING_TEXT, TOTALS_LOADING_TEXT } from '../global/appTexts';
+import {
+  COUPON_NOT_APPLIED,
+  NO_CONNECTION_TEXT,
+  ORDER_NOT_TAKEN,
+  ORDER_PLACED_TEXT,
+  ORDER_PLACED_UNPAID_TEXT,
+  PAYMENT_LOADING_TEXT,
+  SERVER_FAILED_TEXT,
+  TOTALS_LOADING_TEXT,
+} from '../global/appTexts';
+import { loadFailureText } from '../global/failures';
+import { TimeoutError } from '../platform/http';
 
 let p: FakePlatform;
 let shell: AppRoute;
@@ -31,6 +41,9 @@ const PROFILE = {
   shipping_state: 'Karnataka',
   shipping_city: 'Bengaluru',
 };
+
+/** A reply cut off in the middle of its JSON. */
+const CUT: FakeScript = { body: '{"status": true, "total": "1,1', contentType: 'application/json' };
 
 const TOTALS = { status: true, total_items: 2, subtotal: '1,000.00', tax_percentage: '18', tax_amount: '180.00', total: '1,180.00' };
 
@@ -129,7 +142,6 @@ describe('opening', () => {
 
   it.each([
     ['not JSON', { body: '<html>oops</html>', contentType: 'text/html' }],
-    ['an ended sign-in', json({ message: 'Unauthenticated.' }, 401)],
     ['the JSON null', json(null)],
     ['no connection', 'network-error' as const],
   ])('a profile reply that is %s is a failure, not a missing address', async (_label, answer) => {
@@ -145,6 +157,34 @@ describe('opening', () => {
     await settle();
     expect(s.failedLoads.size).toBe(0);
     expect(s.firstNameController).toBe('Ananya');
+  });
+
+  it.each([
+    ['the address check and the prefill', json({ message: 'Unauthenticated.' }, 401), json({ message: 'Unauthenticated.' }, 401)],
+    ['the address check', json({ message: 'Unauthenticated.' }, 401), json(PROFILE)],
+    ['the prefill', json(PROFILE), json({ message: 'Unauthenticated.' }, 401)],
+  ])('an ended sign-in in %s leads to the login page, not to a Retry', async (_label, first, second) => {
+    serve();
+    p.http.replyOnce(/user\/details$/, second).replyOnce(/user\/details$/, first);
+    await p.stores.write('login', '1');
+    const s = await open();
+    expect(pageNames()).toEqual(['shell:home', 'shell:cart', 'login']);
+    expect(kv().map.get('login')).toBe('');
+    expect(s.failedLoads.size).toBe(0);
+    expect(kv().map.has('upd_from')).toBe(false);
+    // The sign-in stays ended: no second page change whichever reply came last.
+    expect(AppNavigator.routes.filter((r) => r.name === 'login')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no connection', 'network-error' as FakeScript, NO_CONNECTION_TEXT],
+    ['a server error', SERVER_ERROR, SERVER_FAILED_TEXT],
+    ['a cut reply', CUT, SERVER_FAILED_TEXT],
+  ])('a profile that fails to load (%s) says so by its cause', async (_label, answer, text) => {
+    serve({ profile: answer });
+    const s = await open();
+    expect([...s.failedLoads].sort()).toEqual(['prefill', 'profile']);
+    expect(loadFailureText(s.failureCause)).toBe(text);
   });
 
   it('a failed totals request shows the failure line, and Retry prices again', async () => {
@@ -175,6 +215,38 @@ describe('opening', () => {
     expect(p.http.sent('cartdetail')).toHaveLength(1);
   });
 
+  it.each([
+    ['only "status"', { status: true }],
+    ['an empty key', { status: true, api_key: '', auth_token: 'auth-xyz-789' }],
+    ['a blank token', { status: true, api_key: 'key-abc-123', auth_token: '   ' }],
+    ['a null token', { status: true, api_key: 'key-abc-123', auth_token: null }],
+    ['a key "null"', { status: true, api_key: 'null', auth_token: 'auth-xyz-789' }],
+    ['a key that is no text', { status: true, api_key: { v: 1 }, auth_token: 'auth-xyz-789' }],
+  ])('credentials with %s are a failed load: nothing stored, no online order, Retry stores usable ones', async (_label, reply) => {
+    serve();
+    p.http.reply(/instamojoCredentials$/, json(reply));
+    p.http.reply(/placeorder\?$/, json({ status: true, msg: 'Order placed successfully.', order_id: 57 }));
+    const s = await open();
+    expect([...s.failedLoads]).toEqual(['credentials']);
+    expect(s.credentialsReady).toBe(false);
+    expect(prot().map.has('api_key')).toBe(false);
+    expect(prot().map.has('auth_token')).toBe(false);
+    s.setPaymentMethod(ONLINE_PAYMENT);
+    s.proceedtocheckout();
+    await settle();
+    expect(p.toast.texts).toEqual([SERVER_FAILED_TEXT]);
+    expect(p.http.sent('placeorder')).toHaveLength(0);
+    expect(pageNames().at(-1)).toBe('shell:check out');
+    serve();
+    s.retry();
+    await settle();
+    expect(prot().map.get('api_key')).toBe('key-abc-123');
+    s.proceedtocheckout();
+    await settle();
+    expect(p.http.sent('placeorder')).toHaveLength(1);
+    expect(pageNames().at(-1)).toBe('payment');
+  });
+
   it('prefills the delivery address: "NULL" members empty, state and city names standing as their ids', async () => {
     serve({ profile: json({ ...PROFILE, shipping_last_name: 'NULL', shipping_phone: null }) });
     const s = await open();
@@ -186,14 +258,35 @@ describe('opening', () => {
   });
 
   it.each([
-    ['the profile\'s country', '101', 'India', '101'],
-    ['another country', '102', 'Nepal', '102'],
-    ['a country the list does not know, left for a pick', '999', '', ''],
-    ['no country', '', '', ''],
-  ])('the delivery country is %s', async (_label, id, name, countryId) => {
+    ['India\'s id', '101', '101'],
+    ['another country\'s id', '102', '102'],
+    ['an id the list does not know', '999', '999'],
+    ['no id', '', ''],
+  ])('the delivery country shows "India" whatever the profile holds: %s', async (_label, id, countryId) => {
     serve({ profile: json({ ...PROFILE, shipping_country_id: id }) });
     const s = await open();
-    expect([s.countryController, s.countryId]).toEqual([name, countryId]);
+    expect([s.countryController, s.countryName, s.countryId]).toEqual(['India', 'India', countryId]);
+    // The name is no lookup: the country list is asked for only by the picker.
+    expect(p.http.sent('countrylist')).toHaveLength(0);
+  });
+
+  it.each([
+    ['on its way', 'hang' as FakeScript],
+    ['failing', 'network-error' as FakeScript],
+    ['answered with a server error', SERVER_ERROR],
+  ])('with the country list %s the country shows "India" and the order goes with it', async (_label, answer) => {
+    serve();
+    p.http.reply(/countrylist$/, answer);
+    p.http.reply(/placeorder\?$/, json({ status: true, msg: 'Order placed successfully.', order_id: 57 }));
+    const s = await open();
+    expect(s.countryController).toBe('India');
+    s.setPaymentMethod(CASH_ON_DELIVERY);
+    s.proceedtocheckout();
+    await settle();
+    expect(s.formErrors).toEqual({});
+    expect(p.toast.texts).not.toContain('Select Shipping Country');
+    const [order] = p.http.sent('placeorder?');
+    expect(Object.fromEntries(order.form).country).toBe('India');
   });
 });
 
@@ -309,14 +402,15 @@ describe('the coupon', () => {
   });
 
   it.each([
-    ['no connection', 'network-error' as FakeScript],
-    ['a server error object', SERVER_ERROR],
-  ])('a failed check (%s) is said, with no empty error dialog, and the server total stands', async (_label, answer) => {
+    ['no connection', 'network-error' as FakeScript, NO_CONNECTION_TEXT],
+    ['a server error object', SERVER_ERROR, SERVER_FAILED_TEXT],
+    ['a cut reply', CUT, SERVER_FAILED_TEXT],
+  ])('a failed check (%s) is said by its cause, with no empty error dialog, and the server total stands', async (_label, answer, text) => {
     const s = await applied(undefined);
     p.http.reply(/validcoupon\//, answer);
     s.onApply();
     await settle();
-    expect(p.toast.texts).toContain(LOAD_FAILED_TEXT);
+    expect(p.toast.texts.at(-1)).toBe(text);
     expect(topAlert()).toBeUndefined();
     expect(s.total).toBe('1,180.00');
   });
@@ -394,7 +488,7 @@ describe('the delivery address', () => {
     await settle();
     expect(pageNames().at(-1)).toBe('picker');
     expect(s.shownItems.map((i) => i.name)).toEqual(names);
-    expect(p.toast.texts).not.toContain(LOAD_FAILED_TEXT);
+    expect(p.toast.texts).toEqual([]);
   });
 
   it('the lists are asked for with the page\'s token', async () => {
@@ -417,15 +511,16 @@ describe('the delivery address', () => {
   });
 
   it.each([
-    ['no connection', 'network-error' as FakeScript],
-    ['a server error object', SERVER_ERROR],
-  ])('a list that fails (%s) is said, and no empty dialog opens', async (_label, answer) => {
+    ['no connection', 'network-error' as FakeScript, NO_CONNECTION_TEXT],
+    ['a server error object', SERVER_ERROR, SERVER_FAILED_TEXT],
+    ['a cut reply', { body: '{"countries_list": [{"id": 1', contentType: 'application/json' } as FakeScript, SERVER_FAILED_TEXT],
+  ])('a list that fails (%s) is said by its cause, and no empty dialog opens', async (_label, answer, text) => {
     serve();
     const s = await open();
     p.http.reply(/countrylist$/, answer);
     s.onPickerTap('country');
     await settle();
-    expect(p.toast.texts).toContain(LOAD_FAILED_TEXT);
+    expect(p.toast.texts).toEqual([text]);
     expect(pageNames().at(-1)).not.toBe('picker');
   });
 
@@ -647,7 +742,7 @@ describe('placing the order', () => {
     p.http.reply(/placeorder\?$/, 'network-error');
     s.proceedtocheckout();
     await settle();
-    expect(p.toast.texts).toContain(LOAD_FAILED_TEXT);
+    expect(p.toast.texts).toEqual([NO_CONNECTION_TEXT]);
     expect(s.sender.disabled).toBe(false);
     expect(kv().map.has('order_placed')).toBe(false);
     p.http.reply(/placeorder\?$/, json({ status: true, msg: 'Order placed successfully.', order_id: 57 }));
@@ -670,11 +765,11 @@ describe('placing the order', () => {
 
 describe('no order on unknown totals', () => {
   const cases = [
-    ['failed', 'network-error' as FakeScript, LOAD_FAILED_TEXT],
-    ['answered with a server error', SERVER_ERROR, LOAD_FAILED_TEXT],
-    ['unreadable', { body: '{"total": "1,1', contentType: 'application/json' } as FakeScript, LOAD_FAILED_TEXT],
-    ['without a total', json({ ...TOTALS, total: null }), LOAD_FAILED_TEXT],
-    ['with a total that is no amount', json({ ...TOTALS, total: 'abc' }), LOAD_FAILED_TEXT],
+    ['failed', 'network-error' as FakeScript, NO_CONNECTION_TEXT],
+    ['answered with a server error', SERVER_ERROR, SERVER_FAILED_TEXT],
+    ['unreadable', CUT, SERVER_FAILED_TEXT],
+    ['without a total', json({ ...TOTALS, total: null }), SERVER_FAILED_TEXT],
+    ['with a total that is no amount', json({ ...TOTALS, total: 'abc' }), SERVER_FAILED_TEXT],
     ['still on their way', 'hang' as FakeScript, TOTALS_LOADING_TEXT],
   ] as const;
   const methods = [ONLINE_PAYMENT, CASH_ON_DELIVERY];
@@ -712,7 +807,8 @@ describe('no order on unknown totals', () => {
   });
 
   it.each([
-    ['failed', 'network-error' as FakeScript, LOAD_FAILED_TEXT],
+    ['failed', 'network-error' as FakeScript, NO_CONNECTION_TEXT],
+    ['answered with a server error', SERVER_ERROR, SERVER_FAILED_TEXT],
     ['still on their way', 'hang' as FakeScript, PAYMENT_LOADING_TEXT],
   ])('credentials %s: an online order is not sent, cash on delivery is', async (_label, answer, text) => {
     serve();
@@ -781,37 +877,83 @@ describe('loading and leaving', () => {
     expect(s.failedLoads.size).toBe(0);
   });
 
-  it.each([
-    ['a server error', SERVER_ERROR],
-    ['no connection', 'network-error' as FakeScript],
-  ])('an order that fails (%s) after the page has gone says nothing', async (_label, answer) => {
+});
+
+describe('an order answered after the checkout has gone', () => {
+  const PLACED = { status: true, msg: 'Order placed successfully.', order_id: 57 };
+
+  /**
+   * Places the order with `method`, goes back while it is on its way (the cart page is on top
+   * again, the checkout's drawing gone), then lets `answer` land.
+   */
+  async function goneWhileOnItsWay(method: string, answer: FakeScript | 'timeout'): Promise<void> {
     serve();
-    p.http.reply(/placeorder\?$/, answer);
+    p.http.reply(/cartdelete$/, json({ status: true, msg: 'Cart emptied.' }));
+    p.http.reply(/cartlist\/2$/, json({ quantity: 0, cart: [] }));
+    if (answer === 'timeout') {
+      const send = p.http.send.bind(p.http);
+      p.http.send = async (req) => {
+        if (req.url.includes('placeorder')) throw new TimeoutError('No reply within 30 s');
+        return send(req);
+      };
+    } else {
+      p.http.reply(/placeorder\?$/, answer);
+    }
     const s = await open();
     const release = holdReplies(p.http, /placeorder\?$/);
-    s.setPaymentMethod(CASH_ON_DELIVERY);
+    s.setPaymentMethod(method);
     s.proceedtocheckout();
     await settle();
+    expect(p.http.sent('placeorder')).toHaveLength(answer === 'timeout' ? 0 : 1);
     AppNavigator.popRoute(shell);
+    s.dispose();
     release();
     await settle();
-    expect(p.toast.texts).toEqual([]);
+  }
+
+  it.each([
+    ['its msg', PLACED, 'Order placed successfully.'],
+    ['the app\'s own line without a msg', { ...PLACED, msg: '' }, ORDER_PLACED_TEXT],
+  ])('cash on delivery: the cart is emptied and the page on top tells %s', async (_label, reply, told) => {
+    await goneWhileOnItsWay(CASH_ON_DELIVERY, json(reply));
+    expect(p.http.sent(/cartdelete$/)).toHaveLength(1);
+    expect(p.http.sent(/cartdelete$/)[0].method).toBe('GET');
+    expect(kv().map.get('cartJsonData')).toBe('[]');
+    expect(mycount).toBe(0);
+    expect(kv().map.get('order_placed')).toBe('1');
+    expect(kv().map.get('order_id')).toBe('57');
+    expect(p.toast.texts).toEqual([told]);
+    // The page changes belonged to the checkout: the cart page stays on top.
+    expect(pageNames()).toEqual(['shell:home', 'shell:cart']);
   });
 
-  it('an order answered after the page has gone is remembered, but opens no payment page', async () => {
-    serve();
-    p.http.reply(/placeorder\?$/, json({ status: true, msg: 'Order placed successfully.', order_id: 57 }));
-    const s = await open();
-    const release = holdReplies(p.http, /placeorder\?$/);
-    s.setPaymentMethod(ONLINE_PAYMENT);
-    s.proceedtocheckout();
-    await settle();
-    expect(p.http.sent('placeorder')).toHaveLength(1);
-    AppNavigator.popRoute(shell);
-    release();
-    await settle();
+  it('online: the order is remembered and told, but no payment page opens and the cart stays', async () => {
+    await goneWhileOnItsWay(ONLINE_PAYMENT, json(PLACED));
+    expect(kv().map.get('order_placed')).toBe('1');
     expect(kv().map.get('order_id')).toBe('57');
     expect(pageNames()).toEqual(['shell:home', 'shell:cart']);
-    expect(p.toast.texts).toEqual([]);
+    expect(p.toast.texts).toEqual([ORDER_PLACED_UNPAID_TEXT]);
+    expect(p.http.sent(/cartdelete/)).toHaveLength(0);
+    expect(kv().map.get('cartJsonData')).toBe(CART);
+    expect(mycount).toBe(2);
+  });
+
+  it.each([
+    ['a refusal with its msg', json({ status: false, msg: 'Your cart is empty.' }), 'Your cart is empty.'],
+    ['a refusal without a msg', json({ status: false, msg: '' }), ORDER_NOT_TAKEN],
+    ['a server error', SERVER_ERROR, OUTCOME_UNKNOWN_TEXT],
+    ['a reply that is not JSON', { body: '<html>502</html>', contentType: 'text/html' } as FakeScript, OUTCOME_UNKNOWN_TEXT],
+    ['a cut reply', CUT, OUTCOME_UNKNOWN_TEXT],
+    ['placed without an order id', json({ status: true, msg: 'ok' }), OUTCOME_UNKNOWN_TEXT],
+    ['no reply in time', 'timeout' as const, OUTCOME_UNKNOWN_TEXT],
+    ['no connection', 'network-error' as FakeScript, NO_CONNECTION_TEXT],
+  ])('%s is told on the page on top; nothing is stored and the cart stays', async (_label, answer, told) => {
+    await goneWhileOnItsWay(CASH_ON_DELIVERY, answer);
+    expect(p.toast.texts).toEqual([told]);
+    expect(kv().map.has('order_placed')).toBe(false);
+    expect(p.http.sent(/cartdelete/)).toHaveLength(0);
+    expect(kv().map.get('cartJsonData')).toBe(CART);
+    expect(mycount).toBe(2);
+    expect(pageNames()).toEqual(['shell:home', 'shell:cart']);
   });
 });

@@ -9,10 +9,10 @@ import './checkout.css';
 import { useEffect, useRef } from 'react';
 
 import { GlobalWidgets } from '../basics/MainGlobalFile';
-import { setMycount } from '../CartCount/CalculateCount';
 import { getCartDetail, type CartDetail } from '../global/cartApi';
 import { ChangeSender, OutcomeUnknownError } from '../global/ChangeSender';
-import { LOAD_FAILED_TEXT, LoadFailedView } from '../global/FeedbackViews';
+import { loadFailureText } from '../global/failures';
+import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import type { PlaceRow, ProfileRecord } from '../global/profileApi';
 import { parseJson, ReplyError } from '../global/reply';
@@ -21,7 +21,7 @@ import { AppNavigator, replacePage, useRoute, type AppRoute } from '../platform/
 import { Screen, useScreen } from '../platform/screen';
 import { showPickerDialog, type PickerDialog, type PickerEntry } from '../platform/ui/dialogs';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
-import { placeIdOf, placeNameOf } from '../SearchAddress/placeIds';
+import { placeIdOf } from '../SearchAddress/placeIds';
 import {
   getCheckoutCities,
   getCheckoutCountries,
@@ -30,10 +30,19 @@ import {
   getCustomer,
   getPaymentCredentials,
   placeOrder,
+  SignInEndedError,
   type CouponReply,
+  type OrderReply,
 } from './checkoutApi';
 import { applyCoupon, type CouponTotals } from './coupon';
-import { COUPON_NOT_APPLIED, ORDER_NOT_TAKEN, PAYMENT_LOADING_TEXT, TOTALS_LOADING_TEXT } from '../global/appTexts';
+import {
+  COUPON_NOT_APPLIED,
+  ORDER_NOT_TAKEN,
+  ORDER_PLACED_TEXT,
+  ORDER_PLACED_UNPAID_TEXT,
+  PAYMENT_LOADING_TEXT,
+  TOTALS_LOADING_TEXT,
+} from '../global/appTexts';
 
 /** An entry of the picker dialog: one row of a place list. */
 export class Item implements PickerEntry {
@@ -131,6 +140,8 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
   pickerLoading = false;
   /** The opening loads that failed, shown with a way to try again. */
   failedLoads = new Set<OpeningLoad>();
+  /** What each failed load failed with: the failure line says what happened. */
+  readonly failureCauses = new Map<OpeningLoad, unknown>();
   /** The opening loads the page waits for before it draws its cards. */
   firstLoads = new Set<OpeningLoad>(['totals', 'profile', 'prefill']);
   /** Readable totals have come: an order may be placed. */
@@ -179,8 +190,22 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     Log.d(`${load} failed: `, e);
     this.setState(() => {
       this.failedLoads.add(load);
+      this.failureCauses.set(load, e);
       this.firstLoads.delete(load);
     });
+  }
+
+  /** The error the failure line tells of: the first failed load's. */
+  get failureCause(): unknown {
+    for (const load of this.failedLoads) return this.failureCauses.get(load);
+    return undefined;
+  }
+
+  /** An ended sign-in leads to the login page, as the profile refresh does; a Retry could not help. */
+  private signInEnded(load: OpeningLoad, e: SignInEndedError): void {
+    Log.d(`${load}: the sign-in has ended`);
+    this.ended(load);
+    GlobalFile.applyEndedSignIn(e.text, this.props.route, 'login');
   }
 
   /** A load whose reply came after the page left: it ends, and changes nothing else. */
@@ -190,13 +215,17 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
 
   private loaded(load: OpeningLoad): void {
     this.failedLoads.delete(load);
+    this.failureCauses.delete(load);
     this.firstLoads.delete(load);
   }
 
   /** The failure line's "Retry": the opening loads that failed, again. */
   retry(): void {
     const loads = [...this.failedLoads];
-    this.setState(() => this.failedLoads.clear());
+    this.setState(() => {
+      this.failedLoads.clear();
+      this.failureCauses.clear();
+    });
     if (loads.includes('totals')) void this.makeRequest_cartPriceData();
     if (loads.includes('credentials')) void this.instamojoCredentials();
     if (loads.includes('profile')) void this.getData(this.token);
@@ -246,7 +275,7 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
         this.credentialsReady = true;
       });
     } catch (e) {
-      // Without them an online payment cannot start: said now, with "Retry".
+      // Without usable ones an online payment cannot start: said now, with "Retry".
       this.failed('credentials', e);
     }
   }
@@ -257,7 +286,8 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     try {
       reply = await getCustomer(token, 'details ');
     } catch (e) {
-      if (this.onScreen) this.failed('profile', e);
+      if (e instanceof SignInEndedError) this.signInEnded('profile', e);
+      else if (this.onScreen) this.failed('profile', e);
       else this.ended('profile');
       return;
     }
@@ -284,7 +314,8 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     try {
       record = (await getCustomer(this.token, 'details ')).record;
     } catch (e) {
-      if (this.onScreen) this.failed('prefill', e);
+      if (e instanceof SignInEndedError) this.signInEnded('prefill', e);
+      else if (this.onScreen) this.failed('prefill', e);
       else this.ended('prefill');
       return;
     }
@@ -304,37 +335,15 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
       this.addressController = record.shipping_address;
       this.zipCodeController = record.shipping_zip_code;
       this.countryId = record.shipping_country_id;
-      // The country's name comes from the country list (below).
-      this.countryName = '';
-      this.countryController = '';
+      // The country field shows (and the order sends) the fixed name "India" at once: no wait on
+      // the country list, which a slow or failing list would leave empty. An empty id still stops
+      // the order until a country is picked.
+      this.countryName = this.countryController = 'India';
       this.stateName = this.stateController = this.stateId = record.shipping_state;
       this.cityName = this.cityController = this.cityId = record.shipping_city;
       this.stateIdKnown = false;
     });
     void GlobalFile.makeRequest1(this.token, this.props.route);
-    await this.prefillCountry(record.shipping_country_id);
-  }
-
-  /** The profile's country by its id; unknown to the list, the field stays empty for a pick. */
-  private async prefillCountry(id: string): Promise<void> {
-    if (id === '') return;
-    let rows: PlaceRow[];
-    try {
-      rows = await getCheckoutCountries(this.token);
-    } catch (e) {
-      Log.d('countrylist failed: ', e);
-      return;
-    }
-    // A country picked in the meantime stands.
-    if (!this.onScreen || this.countryId !== id) return;
-    const name = placeNameOf(id, rows);
-    this.setState(() => {
-      if (name === undefined) {
-        this.countryId = '';
-        return;
-      }
-      this.countryName = this.countryController = name;
-    });
   }
 
   // ---- Totals and coupon -----------------------------------------------------------------
@@ -368,7 +377,7 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
       reply = await getCoupon(this.token, code);
     } catch (e) {
       Log.d('validcoupon failed: ', e);
-      if (this.onScreen) GlobalFile.CreateToast(LOAD_FAILED_TEXT);
+      if (this.onScreen) GlobalFile.CreateToast(loadFailureText(e));
       return;
     } finally {
       this.setState(() => (this.couponBusy = false));
@@ -469,7 +478,7 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
       }
     } catch (e) {
       Log.d('place list failed: ', e);
-      if (this.onScreen) GlobalFile.CreateToast(LOAD_FAILED_TEXT);
+      if (this.onScreen) GlobalFile.CreateToast(loadFailureText(e));
       return;
     } finally {
       this.setState(() => (this.pickerLoading = false));
@@ -568,13 +577,13 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
   /** Why no order can go on these totals yet, or undefined. */
   totalsNotReadyText(): string | undefined {
     if (this.totalsReady) return undefined;
-    return this.failedLoads.has('totals') ? LOAD_FAILED_TEXT : TOTALS_LOADING_TEXT;
+    return this.failedLoads.has('totals') ? loadFailureText(this.failureCauses.get('totals')) : TOTALS_LOADING_TEXT;
   }
 
   /** Why no online payment can start yet, or undefined. */
   paymentNotReadyText(): string | undefined {
     if (this.paymentMethod === CASH_ON_DELIVERY || this.credentialsReady) return undefined;
-    return this.failedLoads.has('credentials') ? LOAD_FAILED_TEXT : PAYMENT_LOADING_TEXT;
+    return this.failedLoads.has('credentials') ? loadFailureText(this.failureCauses.get('credentials')) : PAYMENT_LOADING_TEXT;
   }
 
   /** "Proceed To Pay". No order goes on totals that are not in: the amount to pay would be unknown. */
@@ -632,7 +641,8 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
 
   async makeRequest_PlaceOrder(): Promise<void> {
     const method = this.paymentMethod === CASH_ON_DELIVERY ? '1' : '2';
-    // A failed send is said by the guard, and "Proceed To Pay" stays the way to try again.
+    // A failed send is said by the guard on whatever page is on top by then, and "Proceed To Pay"
+    // stays the way to try again.
     const reply = await this.sender.run(async () => {
       const cart = (await GlobalFile.readDirect('cartJsonData')) ?? '';
       this.productDetail = cart;
@@ -640,34 +650,42 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
       try {
         return await placeOrder(this.token, this.orderFields(cart, method));
       } catch (e) {
-        // Once the page has gone its failure is told over no other page.
-        if (!this.onScreen) {
-          Log.d('order failed after the checkout went: ', e);
-          return undefined;
-        }
         // The order may have been placed: told like a timeout, and the button stays locked.
         if (e instanceof ReplyError) throw new OutcomeUnknownError(e.message);
         throw e;
       }
     });
-    if (!reply) return;
+    if (reply) this.orderAnswered(reply, method);
+  }
+
+  /**
+   * The shop's answer to the order. What it does to the data, and what the customer is told, holds
+   * whatever page is on top by then (the customer may have gone back while the order was on its
+   * way); only the checkout's own page changes wait for the checkout to be there.
+   */
+  private orderAnswered(reply: OrderReply, method: '1' | '2'): void {
     if (!reply.placed) {
-      if (this.onScreen) GlobalFile.CreateToast(reply.msg !== '' ? reply.msg : ORDER_NOT_TAKEN);
+      GlobalFile.CreateToast(reply.msg !== '' ? reply.msg : ORDER_NOT_TAKEN);
       return;
     }
-    // The order stands on the server: the next dashboard opens it, whether or not this page is left.
+    // The order stands on the server: the next dashboard opens it.
     void GlobalFile.setSharedData('order_placed', '1');
     void GlobalFile.setSharedData('order_id', reply.orderId);
-    if (!this.onScreen) return;
+    const here = this.onScreen;
     if (method === '2') {
-      void AppNavigator.push(AppNavigator.page('payment', this.total.replace(/,/g, ''), reply.orderId, this.userId));
+      if (here) {
+        void AppNavigator.push(AppNavigator.page('payment', this.total.replace(/,/g, ''), reply.orderId, this.userId));
+        return;
+      }
+      // No payment was started, so the cart stays; the customer learns where the order waits.
+      GlobalFile.CreateToast(ORDER_PLACED_UNPAID_TEXT);
       return;
     }
-    void GlobalWidgets.DeleteFullCartData(this.props.route);
-    void GlobalFile.setSharedData('cartJsonData', '[]');
-    setMycount(0);
-    if (reply.msg !== '') GlobalFile.CreateToast(reply.msg);
-    void AppNavigator.pushAndRemoveAll(AppNavigator.page('home', 'home'));
+    // Taken cash on delivery: the cart is emptied even when the checkout has gone, so that no second
+    // checkout offers the same cart again.
+    GlobalWidgets.EmptyCartAfterOrder(this.props.route);
+    GlobalFile.CreateToast(reply.msg !== '' ? reply.msg : ORDER_PLACED_TEXT);
+    if (here) void AppNavigator.pushAndRemoveAll(AppNavigator.page('home', 'home'));
   }
 }
 
@@ -841,7 +859,7 @@ export function PlaceOrder() {
           GlobalFile.DataLoading()
         ) : (
           <>
-            {state.failedLoads.size > 0 && <LoadFailedView onRetry={() => state.retry()} />}
+            {state.failedLoads.size > 0 && <LoadFailedView cause={state.failureCause} onRetry={() => state.retry()} />}
             <TotalsCard state={state} />
             <PaymentMethodCard state={state} />
             {state.showCoupon && <CouponCard state={state} />}

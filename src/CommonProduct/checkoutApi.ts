@@ -50,9 +50,17 @@ export interface PaymentCredentials {
   authToken: string;
 }
 
+/** A credential the payment service can take: a text or number that is neither blank nor "null". */
+function usableCredential(v: unknown): boolean {
+  if (typeof v !== 'string' && typeof v !== 'number') return false;
+  const t = GlobalFile.getStringValue(String(v));
+  return t.trim() !== '';
+}
+
 /**
  * The payment credentials ("instamojoCredentials", POST, no body, no sign-in). Both values are
- * registered as secrets before anything else can log them.
+ * registered as secrets before anything else can log them. A reply without both (such as
+ * {"status": true}) throws `ReplyError`: an online payment could not start with it.
  */
 export async function getPaymentCredentials(): Promise<PaymentCredentials> {
   const reply = await ServerRequest.post(`${GENERAL_BASE}instamojoCredentials`, {
@@ -65,8 +73,12 @@ export async function getPaymentCredentials(): Promise<PaymentCredentials> {
   const obj = objectReply(reply.text, 'credentials');
   const apiKey = textForm(obj.api_key);
   const authToken = textForm(obj.auth_token);
-  Log.secret(apiKey);
-  Log.secret(authToken);
+  // Only a real value is a secret: "null" must stay readable in the log.
+  if (usableCredential(obj.api_key)) Log.secret(apiKey);
+  if (usableCredential(obj.auth_token)) Log.secret(authToken);
+  if (!usableCredential(obj.api_key) || !usableCredential(obj.auth_token)) {
+    throw new ReplyError('the credentials reply lacks "api_key" or "auth_token"');
+  }
   return { apiKey, authToken };
 }
 

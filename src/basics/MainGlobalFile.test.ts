@@ -4,7 +4,7 @@ import * as CartCount from '../CartCount/CalculateCount';
 import { OUTCOME_UNKNOWN_TEXT } from '../global/ChangeSender';
 import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
-import { TimeoutError, type HttpRawReply, type HttpRequest } from '../platform/http';
+import { NetworkError, TimeoutError, type HttpRawReply, type HttpRequest } from '../platform/http';
 import { Log } from '../platform/log';
 import { AppNavigator } from '../platform/navigator';
 import { FakeHttp, installFakePlatform, json, type FakePlatform, type FakeScript } from '../testing/fake-platform';
@@ -282,7 +282,7 @@ describe('cart changes', () => {
     ['a "null" msg', json({ status: false, msg: 'null' }), { taken: false, msg: '', outcomeUnknown: false }],
     ['a msg that is no text', json({ status: false, msg: 5 }), { taken: false, msg: '', outcomeUnknown: false }],
     ['an error page', { status: 500, body: '<h1>Server Error</h1>', contentType: 'text/html' }, { taken: false, msg: '', outcomeUnknown: false }],
-    ['no connection', 'network-error', { taken: false, msg: '', outcomeUnknown: false }],
+    ['no connection', 'network-error', { taken: false, msg: '', outcomeUnknown: false, cause: expect.any(NetworkError) }],
   ];
   it.each(outcomes)('gives back whether the server took it: %s', async (_what, answer, want) => {
     p.http.reply('updatecart', answer);
@@ -297,7 +297,7 @@ describe('cart changes', () => {
       return send(req);
     };
     const result = await GlobalWidgets.AddCartData('12', '{}', null);
-    expect(result).toEqual({ taken: false, msg: '', outcomeUnknown: true });
+    expect(result).toEqual({ taken: false, msg: '', outcomeUnknown: true, cause: expect.any(TimeoutError) });
     expect(CartCount.mycount).toBe(1);
   });
 

@@ -51,6 +51,8 @@ export interface CartChangeResult {
   msg: string;
   /** No reply in time: the server may or may not have done the change. */
   outcomeUnknown: boolean;
+  /** Why no reply came (the request's error); undefined when the server answered. */
+  cause?: unknown;
 }
 
 /** The new badge count and `LocalCart` read from a server cart reply. */
@@ -166,7 +168,7 @@ export class GlobalWidgets {
       Log.d(prefix, 'failed: ', e);
       const outcomeUnknown = GlobalFile.isOutcomeUnknown(e);
       if (outcomeUnknown) await GlobalWidgets.GetCartDataServer(context, token);
-      return { taken: false, msg: '', outcomeUnknown };
+      return { taken: false, msg: '', outcomeUnknown, cause: e };
     }
     Log.body(prefix, reply.text);
     const ended = GlobalFile.applyEndedSignIn(reply.text, context, 'splash');

@@ -25,6 +25,13 @@ export const COUPON_NOT_APPLIED = 'This coupon could not be applied. Please try 
 
 export const ORDER_NOT_TAKEN = 'The shop did not take this order. Please try again later.';
 
+/** An order the shop took, when its reply carries no words of its own. */
+export const ORDER_PLACED_TEXT = 'Your order has been placed.';
+
+/** An online order the shop took after the checkout had closed: no payment was started for it. */
+export const ORDER_PLACED_UNPAID_TEXT =
+  'Your order has been placed, but not paid: the checkout was closed before the payment could start. You will find it in "My Orders".';
+
 // ---- Payment page ----------------------------------------------------------------------------
 
 // ---- Product page, wishlist and reviews ------------------------------------------------------
