@@ -154,6 +154,12 @@ function paymentConfirmed(c: Case, under: RegExp): boolean {
   );
 }
 
+/** The reply under test, as the app reads its text, says "unauthenticated". */
+function endsSignIn(c: Case): boolean {
+  if (!(c.answer instanceof BadReply)) return false;
+  return decodeBody(new TextEncoder().encode(c.answer.text), c.answer.contentType).toLowerCase().includes('unauthenticated');
+}
+
 /** Opens the payment page, and the web view comes back to the return address. */
 const paymentRoad = (under: RegExp) => async (c: Case) => {
   serveAllBut(c, under);
@@ -174,7 +180,10 @@ const paymentRoad = (under: RegExp) => async (c: Case) => {
       const opened = c.p.webView.opened?.url;
       c.expect(opened === undefined || /^https?:\/\/[^?#]*\?embed=form$/.test(opened), `the web view opened ${opened}`);
       const pages = names().join();
-      c.expect(['shell:home,shell:check out,payment', 'shell:home'].includes(pages), `pages: ${pages}`);
+      const allowed = ['shell:home,shell:check out,payment', 'shell:home'];
+      // A profile reply that says the sign-in has ended leads to the login page.
+      if (under === M.profile && endsSignIn(c)) allowed.push('shell:home,shell:check out,login');
+      c.expect(allowed.includes(pages), `pages: ${pages}`);
       c.expect(pages !== 'shell:home' || s.paid, 'the dashboard opened without a payment');
     },
     good() {

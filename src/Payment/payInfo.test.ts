@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { holdReplies } from '../testing/held-http';
 import { settle } from '../testing/settle';
 import { mycount, setMycount } from '../CartCount/CalculateCount';
-import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
+import { NO_CONNECTION_TEXT, PAYMENT_TAKEN_TEXT, PAYMENT_UNKNOWN_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
+import { loadFailureText } from '../global/failures';
 import { AppNavigator, type AppRoute } from '../platform/navigator';
 import type { MemoryStore } from '../platform/store';
 import { Settings } from '../settings';
-import { json, type FakePlatform, type FakeScript } from '../testing/fake-platform';
+import { json, SERVER_ERROR, type FakePlatform, type FakeScript } from '../testing/fake-platform';
 import { endApp, freshApp, topAlert } from '../testing/test-app';
 import { home, isReturnAddress, PAYMENT_USER_AGENT, paymentIdOf, returnAddress, screenSize, webViewRect } from './payInfo';
 import { GlobalFile } from '../global/GlobalFileURL';
@@ -124,21 +125,68 @@ describe('the payment request', () => {
   });
 
   it.each([
-    ['fails to send', 'network-error' as const, 'Payment failed.'],
-    ['does not decode', { body: '<html>', contentType: 'text/html' }, 'Payment failed.'],
-    ['is refused without a message', json({ success: false }), 'Payment failed.'],
-    ['carries a message', json({ success: false, message: 'Invalid amount.' }), 'Invalid amount.'],
-    ['carries field messages', json({ success: false, message: { amount: ['This field is required.'], phone: ['Enter a valid phone.', 'Too short.'] } }), 'This field is required. Enter a valid phone. Too short.'],
-    ['carries an empty message object', json({ success: false, message: {} }), 'Payment failed.'],
-  ])('a request that %s shows the error dialog, whose "Ok" only closes it', async (_label, answer, text) => {
+    ['is refused without a message', json({ success: false })],
+    ['carries an empty message object', json({ success: false, message: {} })],
+  ])('a request that %s says "Payment failed.", whose "Ok" only closes it', async (_label, answer) => {
     serve(answer);
     await open();
-    expect(topAlert()).toMatchObject({ kind: 'error', title: 'Error', text });
+    expect(topAlert()).toMatchObject({ kind: 'error', title: 'Error', text: 'Payment failed.' });
     expect(p.webView.calls).not.toContain('open');
     AppNavigator.pop('ok');
     await settle();
     expect(p.device.exits).toBe(0);
     expect(pageNames()).toEqual(['shell:home', 'shell:check out', 'payment']);
+  });
+
+  it.each([
+    ['a message', json({ success: false, message: 'Invalid amount.' }, 400), 'Invalid amount.'],
+    ['field messages', json({ success: false, message: { amount: ['This field is required.'], phone: ['Enter a valid phone.', 'Too short.'] } }, 400), 'This field is required. Enter a valid phone. Too short.'],
+  ])('a request refused with %s shows it; a tap outside only closes the dialog, "Ok" closes it and ends the app', async (_label, answer, text) => {
+    serve(answer);
+    await open();
+    expect(topAlert()).toMatchObject({ kind: 'error', title: 'Error', text });
+    expect(p.webView.calls).not.toContain('open');
+    // The barrier closes the dialog without an answer.
+    AppNavigator.pop();
+    await settle();
+    expect(topAlert()).toBeUndefined();
+    expect(p.device.exits).toBe(0);
+
+    p.http.clear();
+    const s = await open();
+    expect(topAlert()?.text).toBe(text);
+    let dialogAtExit: string | undefined = 'not ended';
+    vi.spyOn(p.device, 'exit').mockImplementation(() => (dialogAtExit = topAlert()?.text));
+    AppNavigator.pop('ok');
+    await s.work;
+    await settle();
+    expect(p.device.exit).toHaveBeenCalledTimes(1);
+    expect(dialogAtExit).toBeUndefined();
+  });
+
+  it.each([
+    ['fails to send', 'network-error' as const, NO_CONNECTION_TEXT],
+    ['is answered with a server error', SERVER_ERROR, SERVER_FAILED_TEXT],
+    ['is answered with an error page', { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' }, SERVER_FAILED_TEXT],
+    ['does not decode', { body: '<html>', contentType: 'text/html' }, SERVER_FAILED_TEXT],
+    ['is cut off', { body: '{"success": true, "payment_request": {"id": "a1', contentType: 'application/json' }, SERVER_FAILED_TEXT],
+  ])('a request that %s shows the failure line of its cause; Retry asks again and opens the form', async (_label, answer, line) => {
+    serve(answer);
+    const s = await open();
+    expect(s.loadFailed).toBe(true);
+    expect(loadFailureText(s.failure)).toBe(line);
+    expect(topAlert()).toBeUndefined();
+    expect(p.webView.calls).not.toContain('open');
+    expect(p.device.exits).toBe(0);
+    p.http.reply(/payment-requests\/$/, json(CREATED));
+    s.retry();
+    await s.work;
+    await settle();
+    expect(s.loadFailed).toBe(false);
+    expect(p.http.sent('payment-requests/')).toHaveLength(2);
+    // The profile is not asked for again.
+    expect(p.http.sent(/user\/details$/)).toHaveLength(1);
+    expect(p.webView.calls).toContain('open');
   });
 
   it('a reply with a message and success still opens the form', async () => {
@@ -155,17 +203,38 @@ describe('the payment request', () => {
     expect(topAlert()?.text).toBe('Payment failed.');
   });
 
-  it('a failed profile load shows the failure line; Retry goes on', async () => {
+  it.each([
+    ['cannot be sent', 'network-error' as const, NO_CONNECTION_TEXT],
+    ['is answered with a server error', SERVER_ERROR, SERVER_FAILED_TEXT],
+    ['is no JSON object', json([1, 2]), SERVER_FAILED_TEXT],
+  ])('a profile that %s shows the failure line of its cause; Retry goes on', async (_label, answer, line) => {
     serve();
-    p.http.reply(/user\/details$/, 'network-error');
+    p.http.reply(/user\/details$/, answer);
     const s = await open();
     expect(s.loadFailed).toBe(true);
+    expect(loadFailureText(s.failure)).toBe(line);
     expect(p.http.sent('payment-requests/')).toHaveLength(0);
     p.http.reply(/user\/details$/, json(PROFILE));
     s.retry();
     await settle();
     expect(s.loadFailed).toBe(false);
     expect(p.http.sent('payment-requests/')).toHaveLength(1);
+  });
+});
+
+describe('an ended sign-in', () => {
+  it('leads to the login page, not to a Retry', async () => {
+    serve();
+    p.http.reply(/user\/details$/, json({ message: 'Unauthenticated.' }, 401));
+    const s = new home({ amount: '1062.0', order_id: '57', user_id: '41', route: page }).mount();
+    opened.push(s);
+    await vi.waitFor(() => expect(pageNames()).toEqual(['shell:home', 'shell:check out', 'login']));
+    await s.work;
+    await settle();
+    expect(s.loadFailed).toBe(false);
+    expect(kv().map.get('login')).toBe('');
+    expect(p.http.sent('payment-requests/')).toHaveLength(0);
+    expect(topAlert()).toBeUndefined();
   });
 });
 
@@ -307,8 +376,9 @@ describe('the payment check', () => {
     ['another request\'s payment', payment({ payment_request: `${BASE}payment-requests/zzz/` }), 'Payment failed or pending.'],
     ['another amount', payment({ amount: '1.00' }), 'Payment failed or pending.'],
     ['"credit" in lower case', payment({ status: 'credit' }), 'Payment failed or pending.'],
-    ['"success" the text "true"', json({ success: 'true', payment: { status: 'Credit', amount: '1062.00', payment_request: REQUEST_ID } }), 'Payment failed.'],
     ['"success" false', json({ success: false, message: 'Not found.' }), 'Payment failed.'],
+    ['"success" false, not found', json({ success: false, message: 'Not found.' }, 404), 'Payment failed.'],
+    ['"success" false without a payment', json({ success: false }), 'Payment failed.'],
   ])('%s is not paid', async (_label, check, text) => {
     const s = await checked(check);
     expect(s.paid).toBe(false);
@@ -337,13 +407,49 @@ describe('the payment check', () => {
     expect(p.http.sent('/payments/')).toHaveLength(1);
   });
 
-  it('a failed check says so and can be tried again', async () => {
-    const s = await checked('network-error');
-    expect(topAlert()).toMatchObject({ text: LOAD_FAILED_TEXT });
+  it.each([
+    ['aborted', 'network-error' as const],
+    ['answered 500 with an error page', { status: 500, body: '<html><h1>Server Error</h1></html>', contentType: 'text/html' }],
+    ['answered 500 with a refusal', json({ success: false, message: 'Server Error' }, 500)],
+    ['cut off', { body: '{"success": true, "payment": {"status": "Cre', contentType: 'application/json' }],
+    ['an empty object', json({})],
+    ['without "success"', json({ payment: { status: 'Credit', amount: '1062.00', payment_request: REQUEST_ID } })],
+    ['"success" the text "true"', json({ success: 'true', payment: { status: 'Credit', amount: '1062.00', payment_request: REQUEST_ID } })],
+    ['"success" true without a payment', json({ success: true })],
+    ['"success" true without a status', json({ success: true, payment: { amount: '1062.00', payment_request: REQUEST_ID } })],
+    ['a list', json([{ success: true }])],
+  ])('a check %s is no failure: it may have gone through, and Retry checks again', async (_label, check) => {
+    const s = await checked(check);
+    const alert = topAlert();
+    expect(alert).toMatchObject({ kind: 'error', text: PAYMENT_UNKNOWN_TEXT });
+    expect(alert?.text).not.toMatch(/failed/i);
+    expect(alert?.text).toContain('"My Orders"');
+    expect(s.paid).toBe(false);
+    expect(mycount).toBe(2);
+    expect(p.http.sent(/cartdelete$/)).toHaveLength(0);
+    expect(p.http.sent('/payments/')).toHaveLength(1);
+    // "Retry" asks the service again; this time it answers.
     p.http.reply(/payments\//, payment());
     AppNavigator.pop('ok');
+    await vi.waitFor(() => expect(s.paid).toBe(true));
+    expect(p.http.sent('/payments/')).toHaveLength(2);
+    expect(mycount).toBe(0);
+  });
+
+  it('"Cancel" on an unknown check closes the dialog, shows the form again and asks nothing more', async () => {
+    const s = await checked('network-error');
+    expect(topAlert()?.text).toBe(PAYMENT_UNKNOWN_TEXT);
+    AppNavigator.pop('cancel');
     await settle();
-    expect(s.paid).toBe(true);
+    expect(topAlert()).toBeUndefined();
+    expect(p.webView.calls.slice(-2)).toEqual(['hide', 'show']);
+    expect(p.http.sent('/payments/')).toHaveLength(1);
+    expect(s.paid).toBe(false);
+    expect(pageNames()).toEqual(['shell:home', 'shell:check out', 'payment']);
+    // The return address seen again starts a new check.
+    p.http.reply(/payments\//, payment());
+    p.webView.emitUrl(`${returnAddress('57')}?payment_id=MOJO1`);
+    await vi.waitFor(() => expect(s.paid).toBe(true));
   });
 
   it.each([
@@ -368,6 +474,72 @@ describe('the payment check', () => {
 
   it('reads amounts in paise', () => {
     expect([paiseOf('1,180.00'), paiseOf('1062.0'), paiseOf('0.5'), paiseOf('-1'), paiseOf('')]).toEqual([118000, 106200, 50, undefined, undefined]);
+  });
+});
+
+describe('a check answered after the page went', () => {
+  /** Opens the page, comes back to the return address with the check held, and leaves by back and "Ok". */
+  async function leftWhileChecking(check: FakeScript): Promise<{ s: home; release: () => void }> {
+    serve(json(CREATED), check);
+    const release = holdReplies(p.http, /payments\//);
+    const s = await open();
+    p.webView.emitUrl(`${returnAddress('57')}?payment_id=MOJO1`);
+    await vi.waitFor(() => expect(p.http.sent('/payments/')).toHaveLength(1));
+    void s.onBackPressed();
+    await vi.waitFor(() => expect(topAlert()?.text).toBe('You want to exit from this process.'));
+    AppNavigator.pop('ok');
+    await settle();
+    expect(pageNames()).toEqual(['shell:home', 'shell:check out']);
+    p.webView.calls.length = 0;
+    return { s, release };
+  }
+
+  it('a credited payment still empties the cart, and the customer is told on the page on top', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false, toFake: ['setTimeout', 'clearTimeout'] });
+    const { s, release } = await leftWhileChecking(payment());
+    release();
+    await s.work;
+    await settle();
+    expect(s.paid).toBe(true);
+    expect(p.http.sent(/cartdelete$/)).toHaveLength(1);
+    expect(kv().map.get('cartJsonData')).toBe('[]');
+    expect(mycount).toBe(0);
+    expect(p.toast.texts).toEqual([PAYMENT_TAKEN_TEXT]);
+    // The gone page leads nowhere: the checkout stays on top.
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(pageNames()).toEqual(['shell:home', 'shell:check out']);
+    expect(topAlert()).toBeUndefined();
+    expect(p.webView.calls).not.toContain('open');
+    expect(p.webView.calls).not.toContain('show');
+  });
+
+  it.each([
+    ['cannot be read', 'network-error' as const, PAYMENT_UNKNOWN_TEXT],
+    ['is pending', payment({ status: 'Pending' }), 'Payment failed or pending.'],
+    ['failed', json({ success: false }), 'Payment failed.'],
+  ])('one that %s is told on the page on top; the cart stays', async (_label, check, text) => {
+    const { s, release } = await leftWhileChecking(check);
+    release();
+    await s.work;
+    await settle();
+    expect(p.toast.texts).toEqual([text]);
+    expect(topAlert()).toBeUndefined();
+    expect(p.http.sent(/cartdelete$/)).toHaveLength(0);
+    expect(mycount).toBe(2);
+    expect(pageNames()).toEqual(['shell:home', 'shell:check out']);
+  });
+
+  it('a page that leaves by another road closes its form: the web view never stays over the next page', async () => {
+    serve();
+    const s = await open();
+    await vi.waitFor(() => expect(p.webView.calls).toContain('open'));
+    p.webView.calls.length = 0;
+    // An ended sign-in seen by the profile refresh puts the login page in its place.
+    AppNavigator.replacePage(page, AppNavigator.page('login'));
+    expect(p.webView.calls).toEqual(['close', 'hide']);
+    s.dispose();
+    expect(p.webView.calls).toEqual(['close', 'hide']);
   });
 });
 

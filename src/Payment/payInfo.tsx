@@ -2,14 +2,15 @@
 // paid online. It asks the payment service for a payment request of the order's amount, shows the
 // hosted payment form in the app's web view, watches the web view for the shop's return address,
 // and then checks the payment with the service: only a credited payment of this request and this
-// amount empties the cart and leads to the dashboard.
+// amount empties the cart and leads to the dashboard. A check whose answer cannot be read says
+// that the payment may have gone through, never that it failed.
 
 import { useCallback } from 'react';
 
 import { GlobalWidgets } from '../basics/MainGlobalFile';
-import { setMycount } from '../CartCount/CalculateCount';
-import { getCustomer, type PaymentCredentials } from '../CommonProduct/checkoutApi';
-import { LOAD_FAILED_TEXT, LoadFailedView } from '../global/FeedbackViews';
+import { getCustomer, SignInEndedError, type PaymentCredentials } from '../CommonProduct/checkoutApi';
+import { PAYMENT_TAKEN_TEXT, PAYMENT_UNKNOWN_TEXT } from '../global/appTexts';
+import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import type { ProfileRecord } from '../global/profileApi';
 import { path } from '../global/ServerRequest';
@@ -86,11 +87,18 @@ export interface paymentProps {
 export const PAYMENT_FAILED = 'Payment failed.';
 export const PAYMENT_FAILED_OR_PENDING = 'Payment failed or pending.';
 
+/** The page whose hosted form the shared web view shows, until it closes it. */
+let webViewOwner: home | null = null;
+
 export class home extends Screen<paymentProps> {
   token = '';
   profile: ProfileRecord | undefined;
-  /** The profile could not be loaded: the failure line and "Retry". */
+  /** The profile or the payment request could not be loaded: the failure line and "Retry". */
   loadFailed = false;
+  /** What the failed load failed with (its line says whether the shop was reached). */
+  failure: unknown;
+  /** What "Retry" runs again: the step that failed. */
+  private failedStep: () => Promise<void> = () => this.getData();
   /** The profile and the payment request are under way: the loading view shows. */
   loading = true;
   /** The id of this page's payment request, once the service made it. */
@@ -104,6 +112,12 @@ export class home extends Screen<paymentProps> {
   work: Promise<unknown> = Promise.resolve();
 
   override initState(): void {
+    // The web view is drawn above every page: once this page has left, by whatever road, its form
+    // must not stay over the page on top.
+    this.onDispose(AppNavigator.subscribe(() => {
+      if (!AppNavigator.holds(this.props.route)) this.leaveWebView();
+    }));
+    this.onDispose(() => this.leaveWebView());
     this.work = this.start();
   }
 
@@ -126,10 +140,12 @@ export class home extends Screen<paymentProps> {
       record = (await getCustomer(this.token, 'url1 ')).record;
     } catch (e) {
       Log.d('payment profile failed: ', e);
-      this.setState(() => {
-        this.loadFailed = true;
-        this.loading = false;
-      });
+      // An ended sign-in leads to the login page, as the profile refresh does: a Retry cannot help.
+      if (e instanceof SignInEndedError) {
+        GlobalFile.applyEndedSignIn(e.text, this.props.route, 'login');
+        return;
+      }
+      this.failed(e, () => this.getData());
       return;
     }
     if (!this.onScreen) return;
@@ -142,12 +158,23 @@ export class home extends Screen<paymentProps> {
     await this.createRequest();
   }
 
+  /** A load failed: its line by cause, and "Retry" runs the step again. */
+  private failed(e: unknown, step: () => Promise<void>): void {
+    this.failedStep = step;
+    this.setState(() => {
+      this.loadFailed = true;
+      this.failure = e;
+      this.loading = false;
+    });
+  }
+
   retry(): void {
     this.setState(() => {
       this.loadFailed = false;
+      this.failure = undefined;
       this.loading = true;
     });
-    this.work = this.getData();
+    this.work = this.failedStep();
   }
 
   /** The stored payment credentials, read just before each request to the service. */
@@ -187,9 +214,9 @@ export class home extends Screen<paymentProps> {
     try {
       reply = await createPaymentRequest(await this.credentials(), this.requestFields());
     } catch (e) {
+      // No payment can have been made on a request whose form never opened: it may be asked again.
       Log.d('payment request failed: ', e);
-      this.setState(() => (this.loading = false));
-      if (this.onScreen) await this.showError(PAYMENT_FAILED);
+      this.failed(e, () => this.createRequest());
       return;
     }
     if (!this.onScreen) return;
@@ -202,13 +229,18 @@ export class home extends Screen<paymentProps> {
       const rect = webViewRect(...screenSize());
       try {
         await wv.close();
-        if (this.onScreen) await wv.open(`${reply.longurl}?embed=form`, rect, PAYMENT_USER_AGENT);
+        if (this.onScreen) {
+          webViewOwner = this;
+          await wv.open(`${reply.longurl}?embed=form`, rect, PAYMENT_USER_AGENT);
+          // The page left while the form was opening.
+          if (!this.onScreen) this.leaveWebView();
+        }
       } catch (e) {
         Log.d('payment web view: ', e);
       }
     }
     if (!this.onScreen) return;
-    if (reply.message !== undefined) await this.showError(reply.message);
+    if (reply.message !== undefined) await this.showPaymentError(reply.message);
     else if (!opens) await this.showError(PAYMENT_FAILED);
   }
 
@@ -231,6 +263,11 @@ export class home extends Screen<paymentProps> {
     this.work = this._checkPaymentStatus(id);
   }
 
+  /**
+   * The payment check. A credited payment empties the cart whatever page is on top by then; only
+   * leading to the dashboard belongs to this page. A check without a readable answer may hide a
+   * payment that was taken: it says so, and "Retry" asks again.
+   */
   async _checkPaymentStatus(paymentId: string): Promise<void> {
     this.checking = true;
     let p: PaymentRecord;
@@ -238,29 +275,34 @@ export class home extends Screen<paymentProps> {
       p = await getPayment(await this.credentials(), paymentId);
     } catch (e) {
       Log.d('payment check failed: ', e);
-      if (!this.onScreen) return;
+      if (!this.onScreen) {
+        this.checking = false;
+        GlobalFile.CreateToast(PAYMENT_UNKNOWN_TEXT);
+        return;
+      }
       const again = await this.overWebView(() =>
-        showAnimatedAlert({ kind: 'error', title: 'Error', text: LOAD_FAILED_TEXT, okText: 'Retry', cancelText: 'Cancel' }),
+        showAnimatedAlert({ kind: 'error', title: 'Error', text: PAYMENT_UNKNOWN_TEXT, okText: 'Retry', cancelText: 'Cancel' }),
       );
       this.checking = false;
       if (again === 'ok' && this.onScreen) await this._checkPaymentStatus(paymentId);
       return;
     }
     this.checking = false;
-    if (!this.onScreen) return;
     if (isPaid(p, this.requestId, this.props.amount)) {
       this.paid = true;
-      void GlobalWidgets.DeleteFullCartData(this.props.route);
-      void GlobalFile.setSharedData('cartJsonData', '[]');
-      setMycount(0);
-      this.startTimeout();
-    } else if (p.success) {
-      Log.d('payment failed or pending.');
-      await this.showError(PAYMENT_FAILED_OR_PENDING);
-    } else {
-      Log.d('PAYMENT STATUS FAILED');
-      await this.showError(PAYMENT_FAILED);
+      GlobalWidgets.EmptyCartAfterOrder(this.props.route);
+      if (this.onScreen) {
+        this.startTimeout();
+      } else {
+        this.leaveWebView();
+        GlobalFile.CreateToast(PAYMENT_TAKEN_TEXT);
+      }
+      return;
     }
+    const text = p.success ? PAYMENT_FAILED_OR_PENDING : PAYMENT_FAILED;
+    Log.d(p.success ? 'payment failed or pending.' : 'PAYMENT STATUS FAILED');
+    if (this.onScreen) await this.showError(text);
+    else GlobalFile.CreateToast(text);
   }
 
   startTimeout(): void {
@@ -270,10 +312,21 @@ export class home extends Screen<paymentProps> {
   handleTimeout(): void {
     void GlobalWidgets.DeleteFullCartData(this.props.route);
     void GlobalFile.setSharedData('cartJsonData', '[]');
+    this.closeWebView();
+    void AppNavigator.pushAndRemoveAll(AppNavigator.page('home', 'home'));
+  }
+
+  /** Closes and hides the shared web view; this page's form is gone from it. */
+  private closeWebView(): void {
+    if (webViewOwner === this) webViewOwner = null;
     const wv = paymentWebView();
     void wv.close().catch((e: unknown) => Log.d('web view close: ', e));
     void wv.hide().catch((e: unknown) => Log.d('web view hide: ', e));
-    void AppNavigator.pushAndRemoveAll(AppNavigator.page('home', 'home'));
+  }
+
+  /** The page has left: the web view closes if it still shows this page's form. */
+  private leaveWebView(): void {
+    if (webViewOwner === this) this.closeWebView();
   }
 
   /** A dialog over the page: the web view, drawn above everything, steps aside while it is open. */
@@ -292,6 +345,12 @@ export class home extends Screen<paymentProps> {
     return this.overWebView(() => GlobalWidgets.ShowError(text, this.props.route));
   }
 
+  /** The payment service's own message: "Ok" closes the dialog and then ends the app. */
+  private async showPaymentError(text: string): Promise<void> {
+    const answer = await this.overWebView(() => showAnimatedAlert({ kind: 'error', title: 'Error', text, cancelText: null }));
+    if (answer === 'ok') platform().device.exit();
+  }
+
   /** Back (the key, or the bar's arrow): asks first; only "Ok" leaves, closing the web view. */
   async onBackPressed(): Promise<boolean> {
     const wv = paymentWebView();
@@ -305,8 +364,7 @@ export class home extends Screen<paymentProps> {
       barrierDismissible: false,
     });
     if (answer === 'ok') {
-      void wv.close().catch((e: unknown) => Log.d('web view close: ', e));
-      void wv.hide().catch((e: unknown) => Log.d('web view hide: ', e));
+      this.closeWebView();
       const route = this.props.route;
       if (route) AppNavigator.popRoute(route);
     } else if (this.onScreen) {
@@ -336,7 +394,7 @@ export function payment(props: paymentProps) {
         </button>
         <h1 className="payment-title">Online Payment</h1>
       </header>
-      {state.loadFailed && <LoadFailedView onRetry={() => state.retry()} />}
+      {state.loadFailed && <LoadFailedView cause={state.failure} onRetry={() => state.retry()} />}
       {state.loading && !state.loadFailed && <div className="payment-loading">{GlobalFile.DataLoading()}</div>}
     </div>
   );

@@ -1,8 +1,8 @@
 // The payment service beside the shop (REST interface 1.1): a payment request for an order, and
 // the check of a finished payment. Replies are read here, once, into typed records.
 
-import { isObject, objectOf, textForm, type JsonObject } from '../global/reply';
-import { path, ServerRequest } from '../global/ServerRequest';
+import { isObject, objectOf, ReplyError, textForm, type JsonObject } from '../global/reply';
+import { answeredReply, path, ServerRequest } from '../global/ServerRequest';
 import { Log } from '../platform/log';
 import { Settings } from '../settings';
 import { objectReply, type PaymentCredentials } from '../CommonProduct/checkoutApi';
@@ -63,14 +63,17 @@ export function paymentRequestReplyOf(reply: JsonObject): PaymentRequestReply {
   };
 }
 
-/** Creates a payment request ("payment-requests/", POST, the fields in the order given). */
+/**
+ * Creates a payment request ("payment-requests/", POST, the fields in the order given). A server
+ * error (5xx) throws: its body is no answer of the service.
+ */
 export async function createPaymentRequest(c: PaymentCredentials, fields: [string, string][]): Promise<PaymentRequestReply> {
   const reply = await ServerRequest.post(`${paymentBase()}payment-requests/`, {
     headers: paymentHeaders(c),
     form: fields,
     logPrefix: 'payment-requests ',
   });
-  return paymentRequestReplyOf(objectReply(reply.text, 'payment request'));
+  return paymentRequestReplyOf(objectReply(answeredReply(reply).text, 'payment request'));
 }
 
 /** A payment as the check reads it. */
@@ -85,23 +88,35 @@ export interface PaymentRecord {
   amount: string;
 }
 
+/**
+ * The check's reply as far as it says something: "success" false is a payment that did not
+ * succeed; "success" true must name the payment's status. Anything else (no "success" of the JSON
+ * kind, no "payment" or no "status") throws: the payment may have been taken all the same.
+ */
 export function paymentRecordOf(reply: JsonObject): PaymentRecord {
+  if (typeof reply.success !== 'boolean') throw new ReplyError('the payment reply says nothing of its success');
   const p = objectOf(reply, 'payment');
+  const status = plainText(p?.status);
+  if (reply.success && status.trim() === '') throw new ReplyError('the payment reply names no status');
   return {
-    success: reply.success === true,
-    status: plainText(p?.status),
+    success: reply.success,
+    status,
     paymentRequest: plainText(p?.payment_request),
     amount: plainText(p?.amount),
   };
 }
 
-/** Reads a finished payment ("payments/" + the payment id as one path segment + "/", GET). */
+/**
+ * Reads a finished payment ("payments/" + the payment id as one path segment + "/", GET). Throws
+ * when the service cannot be reached, answers with a server error (5xx) or with something that
+ * cannot be read: none of these says whether the payment was taken.
+ */
 export async function getPayment(c: PaymentCredentials, paymentId: string): Promise<PaymentRecord> {
   const reply = await ServerRequest.get(paymentBase() + path`payments/${paymentId}/`, {
     headers: paymentHeaders(c),
     logPrefix: 'payments ',
   });
-  return paymentRecordOf(objectReply(reply.text, 'payment'));
+  return paymentRecordOf(objectReply(answeredReply(reply).text, 'payment'));
 }
 
 /** An amount text ("1062.0", "1,180.00") in whole paise; undefined for a text that is no amount. */

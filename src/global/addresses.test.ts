@@ -172,7 +172,8 @@ const CASES: Record<string, AddressCase> = {
   },
   'payment check': {
     match: '/payments/',
-    send: (v) => getPayment({ apiKey: 'key-enc-1', authToken: 'auth-enc-1' }, v),
+    // Only the address counts here: the fake's empty answer is no readable check.
+    send: (v) => getPayment({ apiKey: 'key-enc-1', authToken: 'auth-enc-1' }, v).then(() => undefined, () => undefined),
     places: () => [{ segmentFromEnd: 2 }],
   },
   'payment return address': {

@@ -34,6 +34,13 @@ export const ORDER_PLACED_UNPAID_TEXT =
 
 // ---- Payment page ----------------------------------------------------------------------------
 
+/** The payment check's answer could not be read (or did not come): the payment may have been taken. */
+export const PAYMENT_UNKNOWN_TEXT =
+  'We cannot tell yet whether your payment went through: the answer of the payment service could not be read. It may have gone through: your order in "My Orders" shows whether it is paid. Please look there before paying again.';
+
+/** A payment found credited after its page had gone: told on the page on top. */
+export const PAYMENT_TAKEN_TEXT = 'Your payment went through and your order is placed. You can follow it in "My Orders".';
+
 // ---- Product page, wishlist and reviews ------------------------------------------------------
 
 export const ADD_FAILED_TEXT = 'The product could not be added to the cart. Please try again.';
