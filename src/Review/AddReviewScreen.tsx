@@ -3,15 +3,15 @@
 
 import './review.css';
 
-import { ChangeSender, isOutcomeUnknown } from '../global/ChangeSender';
-import { LOAD_FAILED_TEXT, LoadFailedView } from '../global/FeedbackViews';
+import { ChangeSender } from '../global/ChangeSender';
+import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { Log } from '../platform/log';
 import { AppNavigator, useRoute, type AppRoute, type RouteSpec } from '../platform/navigator';
 import { Screen, useScreen } from '../platform/screen';
 import { SnackbarQueue, SnackbarView } from '../platform/ui/snackbar';
 import { StarRatingInput } from '../platform/ui/StarRating';
-import { submitReview, type ReviewAnswer } from '../products/productApi';
+import { submitReview } from '../products/productApi';
 import { authoredBy, storedProfileId, type ReviewRows } from './reviewRows';
 
 export interface AddReviewScreenProps {
@@ -38,6 +38,8 @@ export class AddReviewScreenState extends Screen<AddReviewScreenProps> {
   ready = false;
   /** The list could not be loaded, so the answer is not known ("Retry"). */
   loadFailed = false;
+  /** What the last failed load failed with: its words say what happened. */
+  loadError: unknown;
   blocked = false;
   blockedMessage = '';
   readonly sender = new ChangeSender(
@@ -63,10 +65,12 @@ export class AddReviewScreenState extends Screen<AddReviewScreenProps> {
     let already: boolean;
     try {
       token = await GlobalFile.getSharedData('token');
-      if (reviews.rows === undefined && !(await reviews.load()).ok) {
+      const loaded = reviews.rows === undefined ? await reviews.load() : undefined;
+      if (loaded && !loaded.ok) {
         this.setState(() => {
           this.token = token;
           this.loadFailed = true;
+          this.loadError = loaded.error;
         });
         return;
       }
@@ -74,7 +78,10 @@ export class AddReviewScreenState extends Screen<AddReviewScreenProps> {
     } catch (e) {
       // The token or the profile could not be read from the store.
       Log.d('stored values not read: ', e);
-      this.setState(() => (this.loadFailed = true));
+      this.setState(() => {
+        this.loadFailed = true;
+        this.loadError = e;
+      });
       return;
     }
     this.setState(() => {
@@ -116,21 +123,15 @@ export class AddReviewScreenState extends Screen<AddReviewScreenProps> {
 
   async SubmitData(): Promise<void> {
     const token = this.token;
-    if (token === undefined) return;
+    if (token === undefined || this.sender.disabled) return;
     GlobalFile.ShowCircularProgreass(this.pageKey, '  Loading...');
-    const answer = await this.sender.run<ReviewAnswer | 'failed'>(async () => {
-      try {
-        return await submitReview(token, this.props.Productid, ratingText(this.rating), this.comment);
-      } catch (e) {
-        if (isOutcomeUnknown(e)) throw e; // the guard tells the customer and locks the button
-        Log.d('submitreview failed: ', e);
-        return 'failed';
-      }
-    });
-    if (answer === undefined) return;
-    if (answer === 'failed' || answer === 'unreadable') {
-      this.pageKey.hideCurrent();
-      GlobalFile.Showsnackbar(this.pageKey, LOAD_FAILED_TEXT);
+    // A failure is said by the guard by its cause; a timeout or an answer that cannot be read
+    // (the shop may hold the review) also locks "Submit" for the life of the form.
+    const answer = await this.sender.run(() =>
+      submitReview(token, this.props.Productid, ratingText(this.rating), this.comment),
+    );
+    if (answer === undefined) {
+      if (this.pageKey.current?.progress) this.pageKey.hideCurrent();
       return;
     }
     GlobalFile.Showsnackbar(this.pageKey, answer.msg);
@@ -178,7 +179,7 @@ export function AddReviewScreen(props: AddReviewScreenProps) {
   const state = useScreen(() => new AddReviewScreenState(props), props);
   state.route = route;
   let body;
-  if (state.loadFailed) body = <LoadFailedView onRetry={() => state.retry()} />;
+  if (state.loadFailed) body = <LoadFailedView onRetry={() => state.retry()} cause={state.loadError} />;
   else if (!state.ready) body = GlobalFile.DataLoading();
   else if (state.blocked) body = <div className="review-blocked">{state.blockedMessage}</div>;
   else body = <Form state={state} />;

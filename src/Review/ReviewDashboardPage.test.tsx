@@ -2,6 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 
+import { OUTCOME_UNKNOWN_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
 import { endPage, showPage } from '../testing/render-page';
 import { ReviewDashboardPage } from './ReviewDashboardPage';
@@ -71,4 +72,27 @@ it('"Please Enter Comment " shows under the empty field', async () => {
   fireEvent.click(await screen.findByText('Submit'));
   expect(document.querySelector('.review-field-error')?.textContent).toBe('Please Enter Comment ');
   expect(p.http.sent('submitreview')).toHaveLength(0);
+});
+
+it('a list reply without "rating" shows the server line on both tabs, never "No Record Found"', async () => {
+  p.http.reply('reviewlist/', json({ status: true, msg: 'ok' }));
+  showPage('shell:review', <ReviewDashboardPage Productid="57" />);
+  await screen.findByText(SERVER_FAILED_TEXT);
+  expect(screen.queryByText('No Record Found')).toBeNull();
+  fireEvent.click(screen.getByRole('tab', { name: 'Add Review' }));
+  await screen.findByText(SERVER_FAILED_TEXT);
+  expect(screen.getByText('Retry')).toBeTruthy();
+  expect(screen.queryByText('Submit')).toBeNull();
+});
+
+it('an answer to "Submit" that cannot be read leaves the button locked', async () => {
+  p.http.reply('submitreview', { status: 500, body: '<html>Server Error</html>' });
+  showPage('shell:review', <ReviewDashboardPage Productid="57" />);
+  fireEvent.click(screen.getByRole('tab', { name: 'Add Review' }));
+  fireEvent.change(await screen.findByLabelText('Comment'), { target: { value: 'Quiet keys' } });
+  fireEvent.click(screen.getByText('Submit'));
+  await waitFor(() => expect((screen.getByText('Submit') as HTMLButtonElement).disabled).toBe(true));
+  await waitFor(() => expect(p.toast.texts).toEqual([OUTCOME_UNKNOWN_TEXT]));
+  fireEvent.click(screen.getByText('Submit'));
+  expect(p.http.sent('submitreview')).toHaveLength(1);
 });

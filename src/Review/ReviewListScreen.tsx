@@ -6,6 +6,7 @@ import './review.css';
 
 import { IonContent } from '@ionic/react';
 
+import { loadFailureText } from '../global/failures';
 import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { PullToRefresh } from '../global/PullToRefresh';
@@ -34,6 +35,8 @@ export class ReviewListScreenState extends Screen<ReviewListScreenProps> {
   rows: ReviewRecord[] | undefined;
   /** The last load failed and no list is shown yet. */
   loadFailed = false;
+  /** What the last failed load failed with: its words say what happened. */
+  loadError: unknown;
   private requestSeq = 0;
 
   override initState(): void {
@@ -46,7 +49,7 @@ export class ReviewListScreenState extends Screen<ReviewListScreenProps> {
     const result = await this.props.reviews.load();
     if (seq !== this.requestSeq) return;
     if (!result.ok) {
-      this.setState(() => (this.loadFailed = this.rows === undefined));
+      this.loadFailedWith(result.error);
       return;
     }
     const rows = result.value;
@@ -56,7 +59,7 @@ export class ReviewListScreenState extends Screen<ReviewListScreenProps> {
     } catch (e) {
       // Without it "alredy_rate" cannot be told: the list counts as not loaded.
       Log.d('profile read failed: ', e);
-      if (seq === this.requestSeq) this.setState(() => (this.loadFailed = this.rows === undefined));
+      if (seq === this.requestSeq) this.loadFailedWith(e);
       return;
     }
     if (seq !== this.requestSeq || !this.mounted) return;
@@ -66,6 +69,19 @@ export class ReviewListScreenState extends Screen<ReviewListScreenProps> {
     this.setState(() => {
       this.loadFailed = false;
       this.rows = rows;
+    });
+  }
+
+  /** A failed load: the failure line while no list is shown; over a list, a toast of it. */
+  private loadFailedWith(e: unknown): void {
+    if (!this.mounted) return;
+    if (this.rows !== undefined) {
+      GlobalFile.CreateToast(loadFailureText(e));
+      return;
+    }
+    this.setState(() => {
+      this.loadFailed = true;
+      this.loadError = e;
     });
   }
 
@@ -92,7 +108,7 @@ export function ReviewListScreen(props: ReviewListScreenProps) {
   const state = useScreen(() => new ReviewListScreenState(props), props);
   const rows = state.rows;
   let body;
-  if (rows === undefined) body = state.loadFailed ? <LoadFailedView /> : GlobalFile.DataLoading();
+  if (rows === undefined) body = state.loadFailed ? <LoadFailedView cause={state.loadError} /> : GlobalFile.DataLoading();
   else if (rows.length === 0) body = GlobalFile.NoDataFound();
   else
     body = (

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../testing/settle';
 import { endApp, freshApp, routeNames } from '../testing/test-app';
 import { OUTCOME_UNKNOWN_TEXT } from '../global/ChangeSender';
-import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
+import { NO_CONNECTION_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
+import { loadFailureText } from '../global/failures';
 import { AppNavigator } from '../platform/navigator';
 import { TimeoutError } from '../platform/http';
 import { failReads } from '../testing/failing-store';
@@ -98,13 +99,16 @@ describe('the review list', () => {
   });
 
   it.each([
-    ['a failed request', 'network-error' as FakeScript],
-    ['a body that is not JSON', { status: 502, body: 'Bad gateway' } as FakeAnswer],
-    ['a server error object', SERVER_ERROR],
-  ])('%s: the failure line, "alredy_rate" not written; a pull that works shows the rows', async (_label, answer) => {
+    ['a failed request', 'network-error' as FakeScript, NO_CONNECTION_TEXT],
+    ['a body that is not JSON', { status: 502, body: 'Bad gateway' } as FakeAnswer, SERVER_FAILED_TEXT],
+    ['a server error object', SERVER_ERROR, SERVER_FAILED_TEXT],
+    ['a body cut short', { status: 200, body: '{"status":true,"rating":[{"id":1,"user' } as FakeAnswer, SERVER_FAILED_TEXT],
+    ['a reply without "rating"', json({ status: false, msg: 'none' }), SERVER_FAILED_TEXT],
+    ['a "rating" that is no list', json({ status: true, rating: { id: 1 } }), SERVER_FAILED_TEXT],
+  ])('%s: %j, "alredy_rate" not written; a pull that works shows the rows', async (_label, answer, line) => {
     p.http.reply('reviewlist/', answer);
     const s = await list();
-    expect([s.rows, s.loadFailed]).toEqual([undefined, true]);
+    expect([s.rows, s.loadFailed, loadFailureText(s.loadError)]).toEqual([undefined, true, line]);
     expect(await stored('alredy_rate')).toBeNull();
     reviews([row(3)]);
     await s.getSubProducts1();
@@ -129,11 +133,17 @@ describe('the review list', () => {
     expect(await stored('alredy_rate')).toBeNull();
   });
 
-  it('a reply without "rating" is the empty list, and "alredy_rate" is "0"', async () => {
-    p.http.reply('reviewlist/', json({ status: false, msg: 'none' }));
+  it.each([
+    ['no connection', 'network-error' as FakeScript, NO_CONNECTION_TEXT],
+    ['a reply without "rating"', json({ status: true }), SERVER_FAILED_TEXT],
+  ])('a pull that fails over the rows (%s) keeps them and says %j', async (_label, answer, line) => {
+    reviews([row(12)]);
     const s = await list();
-    expect(s.rows).toEqual([]);
-    expect(await stored('alredy_rate')).toBe('0');
+    p.http.reply('reviewlist/', answer);
+    await s.getSubProducts1();
+    expect([s.rows?.length, s.loadFailed]).toEqual([1, false]);
+    expect(p.toast.texts).toEqual([line]);
+    expect(await stored('alredy_rate')).toBe('1');
   });
 
   it.each([
@@ -181,10 +191,13 @@ describe('the new-review form', () => {
     expect(p.http.sent('reviewlist/')).toHaveLength(0);
   });
 
-  it('a list that cannot be loaded gives the failure line, and "Retry" the form', async () => {
-    p.http.reply('reviewlist/', 'network-error');
+  it.each([
+    ['no connection', 'network-error' as FakeScript, NO_CONNECTION_TEXT],
+    ['a reply without "rating"', json({ status: true, msg: 'ok' }), SERVER_FAILED_TEXT],
+  ])('a list that cannot be loaded (%s) gives %j, and "Retry" the form', async (_label, answer, line) => {
+    p.http.reply('reviewlist/', answer);
     const s = await form();
-    expect([s.loadFailed, s.ready]).toEqual([true, false]);
+    expect([s.loadFailed, s.ready, loadFailureText(s.loadError)]).toEqual([true, false, line]);
     reviews([]);
     s.retry();
     await settle();
@@ -259,8 +272,8 @@ describe('the new-review form', () => {
     expect(s.pageKey.current).toBeUndefined();
   });
 
-  it('a false "status" shows its "msg" twice, one after the other; the form stays to send again', async () => {
-    p.http.reply('submitreview', json({ status: false, msg: 'You have already reviewed this product.' }));
+  it.each([200, 422])('a false "status" (HTTP %i) shows its "msg" twice, one after the other; the form stays to send again', async (code) => {
+    p.http.reply('submitreview', json({ status: false, msg: 'You have already reviewed this product.' }, code));
     const s = await form();
     s.setComment('Nice');
     s.setRating(3.5);
@@ -274,17 +287,44 @@ describe('the new-review form', () => {
   });
 
   it.each([
-    ['a failed request', 'network-error' as FakeScript],
+    ['a server error page', { status: 500, body: '<html><h1>500 Server Error</h1></html>', contentType: 'text/html' } as FakeAnswer],
+    ['a server error object', SERVER_ERROR],
+    ['a body cut short', { status: 200, body: '{"status":true,"msg":"Thank yo' } as FakeAnswer],
+    ['an empty body', { status: 200, body: '' } as FakeAnswer],
     ['a "status" that is the text "true"', json({ status: 'true', msg: 'ok' })],
-    ['a reply that is not JSON', { status: 500, body: '<html>' } as FakeAnswer],
-  ])('%s is said as the failure line and the page stays', async (_label, answer) => {
+    ['an object without "status"', json({ msg: 'Thank you!' })],
+    ['a true "status" without a "msg" text', json({ status: true })],
+    ['a false "status" without a "msg" text', json({ status: false, msg: null })],
+  ])('%s is "outcome unknown": one request, "Submit" locked, a second tap sends nothing', async (_label, answer) => {
     p.http.reply('submitreview', answer);
     const s = await form();
     s.setComment('Nice');
     s.onSubmit();
     await settle();
-    expect(s.pageKey.current?.text).toBe(LOAD_FAILED_TEXT);
+    expect(p.toast.texts).toEqual([OUTCOME_UNKNOWN_TEXT]);
+    expect([s.sender.locked, s.sender.disabled]).toEqual([true, true]);
+    expect(s.pageKey.current).toBeUndefined();
     expect(AppNavigator.current).toBe(s.route);
+    s.onSubmit();
+    await settle();
+    expect(p.http.sent('submitreview')).toHaveLength(1);
+    expect(p.toast.texts).toEqual([OUTCOME_UNKNOWN_TEXT]);
+  });
+
+  it('a review that did not reach the shop says so and leaves "Submit" free to send again', async () => {
+    p.http.reply('submitreview', 'network-error');
+    const s = await form();
+    s.setComment('Nice');
+    s.onSubmit();
+    await settle();
+    expect(p.toast.texts).toEqual([NO_CONNECTION_TEXT]);
+    expect(s.sender.disabled).toBe(false);
+    expect(s.pageKey.current).toBeUndefined();
+    p.http.reply('submitreview', json({ status: true, msg: 'Thank you!' }));
+    s.onSubmit();
+    await settle();
+    expect(p.http.sent('submitreview')).toHaveLength(2);
+    expect(AppNavigator.current).not.toBe(s.route);
   });
 
   it('taps while a review is under way send nothing more; a timeout is "outcome unknown" and locks Submit', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import * as CartCount from '../CartCount/CalculateCount';
 import { OUTCOME_UNKNOWN_TEXT } from '../global/ChangeSender';
-import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
+import { NO_CONNECTION_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { NetworkError, TimeoutError, type HttpRawReply, type HttpRequest } from '../platform/http';
 import { Log } from '../platform/log';
@@ -404,11 +404,12 @@ describe('wishlist', () => {
   });
 
   it.each([
-    ['a reply that is not JSON', { status: 500, body: 'Unauthenticated.', contentType: 'text/plain' }, LOAD_FAILED_TEXT],
-    ['a server error page', { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' }, LOAD_FAILED_TEXT],
-    ['a server error object', json({ message: 'Server Error' }, 500), LOAD_FAILED_TEXT],
-    ['an empty body', { status: 200, body: '' }, LOAD_FAILED_TEXT],
-    ['a dropped connection', 'network-error' as const, LOAD_FAILED_TEXT],
+    ['a reply that is not JSON', { status: 500, body: 'Unauthenticated.', contentType: 'text/plain' }, SERVER_FAILED_TEXT],
+    ['a server error page', { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' }, SERVER_FAILED_TEXT],
+    ['a server error object', json({ message: 'Server Error' }, 500), SERVER_FAILED_TEXT],
+    ['an empty body', { status: 200, body: '' }, SERVER_FAILED_TEXT],
+    ['a body cut short', { status: 200, body: '{"status":true,"msg":"Product ad' }, SERVER_FAILED_TEXT],
+    ['a dropped connection', 'network-error' as const, NO_CONNECTION_TEXT],
     ['no reply in time', () => { throw new TimeoutError('No reply within 30 s'); }, OUTCOME_UNKNOWN_TEXT],
   ])('says %s and gives "not taken"', async (_what, answer, said) => {
     p.http.reply('wishlist', answer as FakeScript);

@@ -9,7 +9,8 @@ import { createElement, type ReactNode } from 'react';
 
 import { setMycount } from '../CartCount/CalculateCount';
 import { GlobalFile, type PageContext } from '../global/GlobalFileURL';
-import { LOAD_FAILED_TEXT, MenuRowView } from '../global/FeedbackViews';
+import { SERVER_FAILED_TEXT } from '../global/appTexts';
+import { MenuRowView } from '../global/FeedbackViews';
 import { failureText } from '../global/ChangeSender';
 import {
   addToCart,
@@ -228,7 +229,8 @@ export class GlobalWidgets {
 
   /**
    * Toggles a product in the wishlist (the server decides) and shows the reply's "msg", or the
-   * failure line ("outcome unknown" for a timeout) when there is no answer. Gives whether the server
+   * failure line of what happened when there is no answer (no connection, "outcome unknown" for a
+   * timeout, the server line for an error or a reply that cannot be read). Gives whether the server
    * took the change ("status" true), so a page that flipped its mark can flip it back.
    */
   static async SetFavData(productId: unknown, context?: PageContext): Promise<boolean> {
@@ -252,7 +254,7 @@ export class GlobalWidgets {
     // mark flips back and the customer is told.
     if (!answer || (reply.status >= 500 && !answer.status && answer.msg === undefined)) {
       Log.d('serverfavrespons not an answer');
-      say(LOAD_FAILED_TEXT);
+      say(SERVER_FAILED_TEXT);
       return false;
     }
     if (answer.msg !== undefined && answer.msg !== '') say(answer.msg);

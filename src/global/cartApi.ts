@@ -84,14 +84,15 @@ export function changeAnswerOf(text: string): ChangeAnswer | undefined {
 
 /**
  * The products of a wishlist reply, in the server's order (elements that are no object left out).
- * A reply without a "wishlist" list is an empty wishlist; throws when the reply is no JSON object.
+ * Throws when the reply is no JSON object or has no "wishlist" list: only an empty list is an
+ * empty wishlist.
  */
 export function wishlistOf(text: string): ProductRecord[] {
   const reply = parseObject(text);
   if (!reply) throw new ReplyError('the wishlist reply is not a JSON object');
   const list = listOf(reply, 'wishlist');
-  if (!list) Log.d('the wishlist reply has no "wishlist" list');
-  return (list ?? []).filter(isObject).map(productOf);
+  if (!list) throw new ReplyError('the wishlist reply has no "wishlist" list');
+  return list.filter(isObject).map(productOf);
 }
 
 

@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 
-import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
+import { NO_CONNECTION_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
 import { AppNavigator } from '../platform/navigator';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
 import { endPage, showPage } from '../testing/render-page';
@@ -31,9 +31,12 @@ it('draws a card per product with its close mark; a card opens its product page'
 
 it.each([
   ['an empty wishlist', json({ wishlist: [] }), 'No Record Found'],
-  ['a failed load', 'network-error' as const, LOAD_FAILED_TEXT],
+  ['a failed load', 'network-error' as const, NO_CONNECTION_TEXT],
+  ['a server error page', { status: 502, body: '<html>Bad Gateway</html>' }, SERVER_FAILED_TEXT],
+  ['a reply without "wishlist"', json({ status: true, msg: 'ok' }), SERVER_FAILED_TEXT],
 ])('%s shows %j', async (_label, reply, text) => {
   p.http.reply('userwishlist', reply);
   showPage('shell:favourite', <FavouriteList />);
   await screen.findByText(text);
+  if (text !== 'No Record Found') expect(screen.queryByText('No Record Found')).toBeNull();
 });

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { settle } from '../testing/settle';
 import { endApp, freshApp, topAlert } from '../testing/test-app';
-import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
+import { NO_CONNECTION_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
+import { loadFailureText } from '../global/failures';
 import { AppNavigator } from '../platform/navigator';
 import { installPlatform } from '../platform/platform';
 import { json, SERVER_ERROR, type FakePlatform } from '../testing/fake-platform';
@@ -59,14 +60,29 @@ describe('loading', () => {
 
   it.each([
     ['an empty wishlist', json({ wishlist: [] }), 'empty'],
-    ['a reply without "wishlist"', json({ status: false, msg: 'none' }), 'empty'],
-    ['a failed request', 'network-error' as const, 'failed'],
-    ['a body that is not JSON', { status: 500, body: '<html>' }, 'failed'],
-    ['a server error object', SERVER_ERROR, 'failed'],
-  ])('%s ends on the %s view, not the loading view', async (_label, reply, view) => {
+    ['a failed request', 'network-error' as const, NO_CONNECTION_TEXT],
+    ['a body that is not JSON', { status: 500, body: '<html>' }, SERVER_FAILED_TEXT],
+    ['a server error object', SERVER_ERROR, SERVER_FAILED_TEXT],
+    ['a body cut short', { status: 200, body: '{"status":true,"wishlist":[{"id":3,' }, SERVER_FAILED_TEXT],
+    ['a reply without "wishlist"', json({ status: false, msg: 'none' }), SERVER_FAILED_TEXT],
+    ['an ended sign-in', json({ message: 'Unauthenticated.' }, 401), SERVER_FAILED_TEXT],
+    ['a "wishlist" that is no list', json({ status: true, wishlist: { 0: product(3) } }), SERVER_FAILED_TEXT],
+  ])('%s ends on %j, not the loading view', async (_label, reply, view) => {
     p.http.reply('userwishlist', reply);
     const state = await open();
-    expect([state.favItems, state.loadFailed]).toEqual(view === 'empty' ? [[], false] : [undefined, true]);
+    if (view === 'empty') expect([state.favItems, state.loadFailed]).toEqual([[], false]);
+    else expect([state.favItems, state.loadFailed, loadFailureText(state.loadError)]).toEqual([undefined, true, view]);
+  });
+
+  it.each([
+    ['no connection', 'network-error' as const, NO_CONNECTION_TEXT],
+    ['a reply without "wishlist"', json({ status: true }), SERVER_FAILED_TEXT],
+  ])('a pull that fails over the grid (%s) keeps the grid and says %j', async (_label, reply, line) => {
+    const state = await open();
+    p.http.reply('userwishlist', reply);
+    await state.getSubProducts();
+    expect([state.favItems?.length, state.loadFailed]).toEqual([3, false]);
+    expect(p.toast.texts).toEqual([line]);
   });
 
   it('overlapping loads never mix: the last one started wins, whatever order the replies come in', async () => {
@@ -135,6 +151,22 @@ describe('removing', () => {
     expect(p.toast.texts).toContain('Removed');
   });
 
+  it('after the last product goes, " please wait" stays its full 4 seconds over "No Record Found"', async () => {
+    vi.useFakeTimers();
+    p.http.reply('userwishlist', json({ wishlist: [product(1)] }));
+    const state = await open();
+    p.http.reply('userwishlist', json({ wishlist: [] }));
+    const removal = state.RemoveFav('1');
+    await confirm('ok');
+    await removal;
+    expect(state.favItems).toEqual([]);
+    expect(state.pageKey.current?.text).toBe(' please wait');
+    await vi.advanceTimersByTimeAsync(3900);
+    expect(state.pageKey.current?.text).toBe(' please wait');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(state.pageKey.current).toBeUndefined();
+  });
+
   it('a removal the server does not take is said once, and the wishlist is loaded again', async () => {
     p.http.reply('/wishlist', 'network-error');
     const state = await open();
@@ -142,7 +174,7 @@ describe('removing', () => {
     await confirm('ok');
     await removal;
     expect(p.http.sent('userwishlist')).toHaveLength(2);
-    expect(p.toast.texts).toEqual([LOAD_FAILED_TEXT]);
+    expect(p.toast.texts).toEqual([NO_CONNECTION_TEXT]);
     expect(state.pageKey.current).toBeUndefined();
   });
 

@@ -9,6 +9,7 @@ import { IonContent } from '@ionic/react';
 
 import { GlobalWidgets } from '../basics/MainGlobalFile';
 import { getWishlist } from '../global/cartApi';
+import { loadFailureText } from '../global/failures';
 import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { PullToRefresh } from '../global/PullToRefresh';
@@ -28,6 +29,8 @@ export class FavouriteListState extends Screen<Record<string, never>> {
   favItems: Fav_Item[] | undefined;
   /** The first load failed: the failure line, and a pull tries again. */
   loadFailed = false;
+  /** What the last failed load failed with: its words say what happened. */
+  loadError: unknown;
   /** A removal is under way (until the reload after it has ended). */
   removing = false;
   readonly pageKey = new SnackbarQueue();
@@ -43,7 +46,11 @@ export class FavouriteListState extends Screen<Record<string, never>> {
     void this.getSubProducts();
   }
 
-  /** Loads the wishlist; only the last load started counts. Resolves once handled or failed. */
+  /**
+   * Loads the wishlist; only the last load started counts. Resolves once handled or failed. A
+   * reply with at least one product closes the snack bar on show (the busy sign of a removal);
+   * an empty one leaves it to run its time.
+   */
   async getSubProducts(): Promise<void> {
     const seq = ++this.requestSeq;
     let products;
@@ -51,10 +58,18 @@ export class FavouriteListState extends Screen<Record<string, never>> {
       products = await getWishlist(await GlobalFile.readToken());
     } catch (e) {
       Log.d('userwishlist failed: ', e);
-      if (seq === this.requestSeq) this.setState(() => (this.loadFailed = this.favItems === undefined));
+      if (seq !== this.requestSeq || !this.mounted) return;
+      // Over a grid already shown the grid stays, and the failure is said.
+      if (this.favItems !== undefined) GlobalFile.CreateToast(loadFailureText(e));
+      else
+        this.setState(() => {
+          this.loadFailed = true;
+          this.loadError = e;
+        });
       return;
     }
     if (seq !== this.requestSeq) return;
+    if (products.length > 0) this.pageKey.hideCurrent();
     this.setState(() => {
       this.loadFailed = false;
       this.favItems = products.map((p) => entryOf(p, true));
@@ -75,11 +90,10 @@ export class FavouriteListState extends Screen<Record<string, never>> {
     this.setState(() => (this.removing = true));
     const change = GlobalWidgets.SetFavData(id, this.route);
     GlobalFile.ShowCircularProgreass(this.pageKey, ' please wait');
-    // A removal not taken is said by the wishlist service itself.
+    // A removal not taken is said by the wishlist service itself. The grid loads again once the
+    // server has answered, so it shows the removal's outcome.
     await change.catch(() => false);
     await this.getSubProducts();
-    // The busy sign goes once the grid shows the outcome.
-    if (this.pageKey.current?.progress) this.pageKey.hideCurrent();
     this.setState(() => (this.removing = false));
   }
 }
@@ -109,7 +123,7 @@ export function FavouriteList() {
   state.route = route;
   const items = state.favItems;
   let body;
-  if (items === undefined) body = state.loadFailed ? <LoadFailedView /> : GlobalFile.DataLoading();
+  if (items === undefined) body = state.loadFailed ? <LoadFailedView cause={state.loadError} /> : GlobalFile.DataLoading();
   else if (items.length === 0) body = GlobalFile.NoDataFound(route, '');
   else
     body = (

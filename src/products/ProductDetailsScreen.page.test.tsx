@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 
 import { setMycount } from '../CartCount/CalculateCount';
-import { LOAD_FAILED_TEXT } from '../global/FeedbackViews';
+import { NO_CONNECTION_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
 import { failReads } from '../testing/failing-store';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
 import { endPage, showPage } from '../testing/render-page';
@@ -102,10 +102,15 @@ it('draws the attribute rows, the related strip and the heart that flips at once
   expect(document.querySelector('.pd-wish img')?.getAttribute('src')).toBe('assets/wish_w.png');
 });
 
-it('a failed load shows the failure line, and "Retry" brings the product', async () => {
-  p.http.reply('productdetail/', 'network-error');
+it.each([
+  ['a failed request', 'network-error' as const, NO_CONNECTION_TEXT],
+  ['a server error page', { status: 500, body: '<html>Server Error</html>' }, SERVER_FAILED_TEXT],
+  ['a reply without "product_detail"', json({ status: true, related_products: [] }), SERVER_FAILED_TEXT],
+])('%s shows %j, and "Retry" brings the product', async (_label, reply, line) => {
+  p.http.reply('productdetail/', reply);
   showPage('shell:pro_detail', <ProductDetailsScreen products_val={57} />);
-  await screen.findByText(LOAD_FAILED_TEXT);
+  await screen.findByText(line);
+  expect(screen.queryByText('No Record Found')).toBeNull();
   expect(screen.queryByText('Add to cart')).toBeNull();
   p.http.reply('productdetail/', json({ product_detail: product() }));
   fireEvent.click(screen.getByText('Retry'));
@@ -116,14 +121,14 @@ it('a token that cannot be read shows the failure line, and "Retry" reads it aga
   failReads(p, 'token', 1);
   p.http.reply('productdetail/', json({ product_detail: product() }));
   showPage('shell:pro_detail', <ProductDetailsScreen products_val={57} />);
-  await screen.findByText(LOAD_FAILED_TEXT);
+  await screen.findByText(SERVER_FAILED_TEXT);
   expect(p.http.sent('productdetail/')).toHaveLength(0);
   fireEvent.click(screen.getByText('Retry'));
   await screen.findByText('Add to cart');
   expect(p.http.sent('productdetail/')[0].headers).toContainEqual(['Authorization', 'Bearer tok-page14']);
 });
 
-it('a reply without a product shows "No Record Found"', async () => {
+it('an empty "product_detail" shows "No Record Found"', async () => {
   show({});
   await screen.findByText('No Record Found');
   expect(screen.queryByText('Add to cart')).toBeNull();

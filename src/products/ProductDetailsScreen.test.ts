@@ -9,7 +9,8 @@ import { json, SERVER_ERROR, type FakePlatform } from '../testing/fake-platform'
 import { offerLine, priceLine, ProductDetailsScreenState } from './ProductDetailsScreen';
 import type { ProductId } from './catalogueApi';
 import { productDetailOf, type ProductDetailRecord } from './productApi';
-import { ADD_FAILED_TEXT } from '../global/appTexts';
+import { ADD_FAILED_TEXT, NO_CONNECTION_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
+import { loadFailureText } from '../global/failures';
 
 let p: FakePlatform;
 let s: ProductDetailsScreenState | null = null;
@@ -121,16 +122,20 @@ describe('loading the product', () => {
   });
 
   it.each([
-    ['a failed request', 'failed', 'network-error' as const],
-    ['a body that is not JSON', 'failed', { status: 500, body: '<html>oops</html>' }],
-    ['a server error object', 'failed', SERVER_ERROR],
-    ['a reply without "product_detail"', 'empty', json({ status: false, msg: 'Product not found.' })],
-    ['an empty "product_detail"', 'empty', json({ status: true, product_detail: {} })],
-  ])('%s ends on the %s view, not the loading view', async (_label, view, reply) => {
+    ['a failed request', 'network-error' as const, NO_CONNECTION_TEXT],
+    ['a body that is not JSON', { status: 500, body: '<html>oops</html>' }, SERVER_FAILED_TEXT],
+    ['a server error object', SERVER_ERROR, SERVER_FAILED_TEXT],
+    ['a body cut short', { status: 200, body: '{"status":true,"product_detail":{"id":57,"tit' }, SERVER_FAILED_TEXT],
+    ['a reply without "product_detail"', json({ status: false, msg: 'Product not found.' }), SERVER_FAILED_TEXT],
+    ['a "product_detail" that is null', json({ status: true, product_detail: null }), SERVER_FAILED_TEXT],
+    ['a "product_detail" that is a list', json({ status: true, product_detail: [product()] }), SERVER_FAILED_TEXT],
+    ['an empty "product_detail"', json({ status: true, product_detail: {} }), 'empty'],
+  ])('%s ends on %j, not the loading view', async (_label, reply, view) => {
     p.http.reply('productdetail/', reply);
     const state = await open();
     expect(state.productDetail).toBeNull();
-    expect([state.loadFailed, state.noProduct]).toEqual(view === 'failed' ? [true, false] : [false, true]);
+    if (view === 'empty') expect([state.loadFailed, state.noProduct]).toEqual([false, true]);
+    else expect([state.loadFailed, state.noProduct, loadFailureText(state.loadError)]).toEqual([true, false, view]);
   });
 
   it('"Retry" after a failure loads the product', async () => {

@@ -65,7 +65,9 @@ export class ProductDetailsScreenState extends Screen<ProductDetailsScreenProps>
   productItem: Fav_Item | null = null;
   /** The last load failed (the failure line and "Retry"). */
   loadFailed = false;
-  /** The reply held no product (the empty view). */
+  /** What the last failed load failed with: its words say what happened. */
+  loadError: unknown;
+  /** The reply's "product_detail" was an empty object (the empty view). */
   noProduct = false;
   /** The page's own route: the page the services act for. */
   route: AppRoute | undefined;
@@ -91,7 +93,11 @@ export class ProductDetailsScreenState extends Screen<ProductDetailsScreenProps>
       token = await GlobalFile.readToken();
     } catch (e) {
       Log.d('token read failed: ', e);
-      if (seq === this.requestSeq) this.setState(() => (this.loadFailed = true));
+      if (seq === this.requestSeq)
+        this.setState(() => {
+          this.loadFailed = true;
+          this.loadError = e;
+        });
       return;
     }
     this.storedToken = token;
@@ -99,7 +105,10 @@ export class ProductDetailsScreenState extends Screen<ProductDetailsScreenProps>
     if (seq !== this.requestSeq) return;
     this.setState(() => {
       this.loadFailed = !result.ok;
-      if (!result.ok) return;
+      if (!result.ok) {
+        this.loadError = result.error;
+        return;
+      }
       const { product, related } = result.value;
       this.noProduct = product === null;
       if (product === null) return;
@@ -320,7 +329,7 @@ export function ProductDetailsScreen({ products_val }: ProductDetailsScreenProps
   const product = state.productDetail;
   let body;
   if (product) body = <Body state={state} product={product} />;
-  else if (state.loadFailed) body = <LoadFailedView onRetry={() => state.retry()} />;
+  else if (state.loadFailed) body = <LoadFailedView onRetry={() => state.retry()} cause={state.loadError} />;
   else if (state.noProduct) body = GlobalFile.NoDataFound(route, '');
   else body = GlobalFile.DataLoading();
 

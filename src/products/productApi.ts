@@ -1,14 +1,15 @@
 // The product page's requests: a product with its related products, a product's reviews and a
 // new review. Replies are read here, once, into typed records.
 
+import { OutcomeUnknownError } from '../global/failures';
 import { GlobalFile } from '../global/GlobalFileURL';
-import { isObject, listOf, parseObject, stringOf, textForm, type JsonObject } from '../global/reply';
+import { isObject, listOf, parseObject, ReplyError, stringOf, textForm, type JsonObject } from '../global/reply';
 import { answeredReply, path, ServerRequest } from '../global/ServerRequest';
 import { Log } from '../platform/log';
 import { productOf, type ProductId, type ProductRecord } from './catalogueApi';
 import { entryOf, type Fav_Item } from './productCard';
 
-/** A request that failed, or a reply that is not a JSON object. */
+/** A request that failed, or a reply that cannot be read as what was asked for. */
 export interface LoadFailure {
   ok: false;
   error: unknown;
@@ -34,7 +35,7 @@ export interface ProductDetailRecord extends ProductRecord {
 }
 
 export interface ProductPage {
-  /** Null when the reply holds no product (no "product_detail", or an empty one). */
+  /** Null when the reply's "product_detail" is an empty object: no such product to show. */
   product: ProductDetailRecord | null;
   related: Fav_Item[];
 }
@@ -112,13 +113,17 @@ export function productDetailHeaders(token: string): [string, string][] {
   return headers;
 }
 
-/** GET "productdetail/" + id: the product and its related products. */
+/**
+ * GET "productdetail/" + id: the product and its related products. A reply without a
+ * "product_detail" object says nothing about the product: a failed load, never "nothing there".
+ */
 export async function getProductDetail(id: ProductId, token: string): Promise<Loaded<ProductPage>> {
   const url = GlobalFile.CommanUrl + path`productdetail/${textForm(id)}`;
   try {
     const reply = answeredReply(await ServerRequest.get(url, { headers: productDetailHeaders(token) }));
     const data = parseObject(reply.text);
-    if (!data) return failed(new Error('the product reply is not a JSON object'));
+    if (!data) return failed(new ReplyError('the product reply is not a JSON object'));
+    if (!isObject(data.product_detail)) return failed(new ReplyError('the product reply has no "product_detail" object'));
     const product = productDetailOf(data.product_detail);
     return { ok: true, value: { product, related: product ? relatedOf(data) : [] } };
   } catch (e) {
@@ -165,7 +170,7 @@ export function reviewOf(row: unknown): ReviewRecord {
 
 /**
  * GET "reviewlist/" + id, without "Authorization" (guests read reviews too). A reply without a
- * "rating" list is a product without reviews.
+ * "rating" list is a failed load: only an empty list says the product has no reviews.
  */
 export async function getReviewList(productId: string): Promise<Loaded<ReviewRecord[]>> {
   const url = GlobalFile.CommanUrl + path`reviewlist/${productId}`;
@@ -180,22 +185,30 @@ export async function getReviewList(productId: string): Promise<Loaded<ReviewRec
       }),
     );
     const data = parseObject(reply.text);
-    if (!data) return failed(new Error('the review reply is not a JSON object'));
+    if (!data) return failed(new ReplyError('the review reply is not a JSON object'));
     const rows = listOf(data, 'rating');
-    if (!rows) Log.d('the review reply has no "rating" list');
-    return { ok: true, value: (rows ?? []).map(reviewOf) };
+    if (!rows) {
+      Log.d('the review reply has no "rating" list');
+      return failed(new ReplyError('the review reply has no "rating" list'));
+    }
+    return { ok: true, value: rows.map(reviewOf) };
   } catch (e) {
     Log.d('reviewlist failed: ', e);
     return failed(e);
   }
 }
 
-/** What the server said to a new review; "unreadable" when "status" is no truth value or "msg" no text. */
-export type ReviewAnswer = { status: boolean; msg: string } | 'unreadable';
+/** What the server said to a new review: taken ("status" true) or refused, with its "msg". */
+export interface ReviewAnswer {
+  status: boolean;
+  msg: string;
+}
 
 /**
  * POST "submitreview". Throws when the request fails, so the caller's send guard can tell a
- * timeout from a plain failure.
+ * timeout from a plain failure; a reply without a truth value "status" and a text "msg" (a server
+ * error page, a body cut short, another shape) throws `OutcomeUnknownError`: the shop may have
+ * taken the review.
  */
 export async function submitReview(token: string, productId: string, rating: string, comment: string): Promise<ReviewAnswer> {
   const reply = await ServerRequest.post(`${GlobalFile.CommanUrl}submitreview`, {
@@ -212,7 +225,7 @@ export async function submitReview(token: string, productId: string, rating: str
   const msg = stringOf(data, 'msg');
   if (typeof status !== 'boolean' || msg === undefined) {
     Log.d('submitreview: the reply has no truth value "status" or no text "msg"');
-    return 'unreadable';
+    throw new OutcomeUnknownError(`submitreview answered ${reply.status} without a readable answer`);
   }
   return { status, msg };
 }
