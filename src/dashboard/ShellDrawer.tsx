@@ -92,10 +92,7 @@ function CategoryTree({ state }: { state: HomeCommon }) {
         <div slot="content" className="shell-tree-categories">
           {state.treeMissing && (
             // No failed load to go by (the first may still be on its way): the connection line.
-            <LoadFailedView
-              onRetry={() => void state.reloadTree()}
-              {...(state.treeFailure === undefined ? {} : { cause: state.treeFailure })}
-            />
+            <LoadFailedView onRetry={() => void state.reloadTree()} cause={state.treeFailure} />
           )}
           <IonAccordionGroup multiple>
             {state.catList.slice(0, shown).map((c, i) => (

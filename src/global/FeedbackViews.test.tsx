@@ -60,7 +60,7 @@ describe('the failure line of a load', () => {
 
   it('offers "Retry" when given a way to try again, and keeps the connection line without a cause', () => {
     const retry = vi.fn();
-    render(<LoadFailedView onRetry={retry} />);
+    render(<LoadFailedView onRetry={retry} cause={undefined} />);
     expect(screen.getByText(NO_CONNECTION_TEXT)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(retry).toHaveBeenCalledTimes(1);

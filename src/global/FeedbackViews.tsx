@@ -74,17 +74,14 @@ export function MenuRowView({ label, picture }: { label: string; picture: string
   );
 }
 
-/** @deprecated: say the cause with `loadFailureText(e)`. */
-export const LOAD_FAILED_TEXT = NO_CONNECTION_TEXT;
-
 /**
  * A failed load (never "No Record Found"): the failure line of its cause (the error the load
- * failed with), and "Retry" when the screen has no pull-to-refresh of its own (give `onRetry`); a
- * screen with a refresher passes none and keeps its pull.
+ * failed with; undefined while no failure is known, which says the connection line), and "Retry"
+ * when the screen has no pull-to-refresh of its own (give `onRetry`); a screen with a refresher
+ * passes none and keeps its pull.
  */
-export function LoadFailedView(props: { onRetry?: () => void; cause?: unknown }) {
-  const { onRetry } = props;
-  const text = 'cause' in props ? loadFailureText(props.cause) : NO_CONNECTION_TEXT;
+export function LoadFailedView({ onRetry, cause }: { onRetry?: () => void; cause: unknown }) {
+  const text = cause === undefined ? NO_CONNECTION_TEXT : loadFailureText(cause);
   return (
     <div className="load-failed" role="alert" style={{ ...fill, height: 'auto', minHeight: '40vh', flexDirection: 'column', gap: 12, padding: 24, textAlign: 'center' }}>
       <div style={{ fontSize: 16, color: 'rgba(0,0,0,0.7)' }}>{text}</div>
