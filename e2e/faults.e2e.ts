@@ -1,6 +1,8 @@
 // Roads through the app while the shop cannot be reached or answers badly: each screen says which
 // with its failure line and tries again by its own means once the shop answers.
 import { expect, openApp, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import type { DemoShop } from '../demo-shop/testing';
 import { asGuest, onPage, pullDown, signIn, tree, unreachable } from './steps';
 
 const FAILED = 'Could not reach the shop. Please check your connection and try again.';
@@ -11,16 +13,21 @@ test.afterEach(async ({ page }) => {
   await page.close();
 });
 
-test('a product list the shop does not answer says so, and a pull loads it once the shop answers', async ({ page, shop }) => {
+/** A guest on the first category's sub-categories; gives the page and the sub-category to open. */
+async function toSubCategories(page: Page, shop: DemoShop) {
   const { categories } = await tree(shop.url);
   const category = categories[0];
   await openApp(page, shop);
   await asGuest(page);
   const home = await onPage(page, 'shell:home');
   await home.locator('.dash-strip-tile', { hasText: category.name }).first().click();
-  const subs = await onPage(page, 'shell:sub_category');
+  return { subs: await onPage(page, 'shell:sub_category'), sub: category.subcategories[0] };
+}
+
+test('a product list the shop does not answer says so, and a pull loads it once the shop answers', async ({ page, shop }) => {
+  const { subs, sub } = await toSubCategories(page, shop);
   const reachable = await unreachable(page, '**/kex/api/user/products/**');
-  await subs.locator('.catalogue-tile', { hasText: category.subcategories[0].name }).first().click();
+  await subs.locator('.catalogue-tile', { hasText: sub.name }).first().click();
   const list = await onPage(page, 'shell:product');
   await expect(list.getByText(FAILED)).toBeVisible();
   await expect(list.getByText('No Record Found')).toHaveCount(0);
@@ -32,18 +39,12 @@ test('a product list the shop does not answer says so, and a pull loads it once 
 });
 
 test('a product list the shop answers with an error page says the shop had a problem, not that it was not reached', async ({ page, shop }) => {
-  const { categories } = await tree(shop.url);
-  const category = categories[0];
-  await openApp(page, shop);
-  await asGuest(page);
-  const home = await onPage(page, 'shell:home');
-  await home.locator('.dash-strip-tile', { hasText: category.name }).first().click();
-  const subs = await onPage(page, 'shell:sub_category');
+  const { subs, sub } = await toSubCategories(page, shop);
   const pattern = '**/kex/api/user/products/**';
   await page.route(pattern, (r) =>
     r.fulfill({ status: 500, contentType: 'text/html', body: '<html><h1>500 Internal Server Error</h1></html>' }),
   );
-  await subs.locator('.catalogue-tile', { hasText: category.subcategories[0].name }).first().click();
+  await subs.locator('.catalogue-tile', { hasText: sub.name }).first().click();
   const list = await onPage(page, 'shell:product');
   await expect(list.getByText(SERVER_FAILED)).toBeVisible();
   await expect(list.getByText(FAILED)).toHaveCount(0);

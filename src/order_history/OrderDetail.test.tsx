@@ -598,7 +598,8 @@ describe('refunds', () => {
     );
   });
 
-  it.each(UNCLEAR)('%s: never taken as accepted, told as an unknown outcome, sent once, "SUBMIT" locked', async (_label, answer) => {
+  /** A refund of the first product answered with `answer`: the page shown and the open dialog. */
+  async function submitRefund(answer: FakeScript): Promise<{ shown: unknown; dialog: HTMLElement }> {
     p.http.reply('orderhistory', reply(COMPLETED));
     p.http.reply('refund', answer);
     await showDetail();
@@ -607,6 +608,11 @@ describe('refunds', () => {
     type(dialog, 'the fan is broken');
     fireEvent.click(within(dialog).getByText('SUBMIT'));
     await act(settle);
+    return { shown, dialog };
+  }
+
+  it.each(UNCLEAR)('%s: never taken as accepted, told as an unknown outcome, sent once, "SUBMIT" locked', async (_label, answer) => {
+    const { shown, dialog } = await submitRefund(answer);
     expect(p.toast.texts).toEqual([OUTCOME_UNKNOWN_TEXT]);
     const submit = within(dialog).getByText('SUBMIT') as HTMLButtonElement;
     expect(submit.disabled).toBe(true);
@@ -623,14 +629,7 @@ describe('refunds', () => {
     ['"status" the text "true"', json({ status: 'true', msg: 'Your request has been sent.' })],
     ['a reply without "status"', json({ msg: 'Done.' })],
   ])('%s is ignored: nothing said, the dialog stays open with its text, "SUBMIT" free', async (_label, answer) => {
-    p.http.reply('orderhistory', reply(COMPLETED));
-    p.http.reply('refund', answer);
-    await showDetail();
-    const shown = AppNavigator.routes[1];
-    const dialog = await openDialog(0);
-    type(dialog, 'the fan is broken');
-    fireEvent.click(within(dialog).getByText('SUBMIT'));
-    await act(settle);
+    const { shown, dialog } = await submitRefund(answer);
     expect(p.http.sent('refund')).toHaveLength(1);
     expect(p.toast.texts).toEqual([]);
     expect(AppNavigator.routes[1]).toBe(shown);
