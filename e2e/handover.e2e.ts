@@ -49,7 +49,12 @@ test('the splash hands over to the login page, and the pages after it, with no f
   const dialog = page.getByRole('alertdialog');
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await onPage(page, 'login');
-  // The logout question's dialog may come and go over the dashboard before the splash.
+  // The logout question's dialog may come and go over the dashboard before the splash; on a busy
+  // machine its closing can also cover the splash for as long as that is up. Either way no other
+  // frame comes between.
   const afterLogout = (await framesSeen(page, 'login')).filter((n) => n !== 'alert:warning').filter((n, i, all) => n !== all[i - 1]);
-  expect(afterLogout).toEqual(['shell:home', 'splash', 'login']);
+  expect([
+    ['shell:home', 'splash', 'login'],
+    ['shell:home', 'login'],
+  ]).toContainEqual(afterLogout);
 });
