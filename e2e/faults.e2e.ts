@@ -3,7 +3,7 @@
 import { expect, openApp, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { DemoShop } from '../demo-shop/testing';
-import { asGuest, onPage, pullDown, signIn, tree, unreachable } from './steps';
+import { asGuest, holdRequests, onPage, pullDown, signIn, tree, unreachable } from './steps';
 
 const FAILED = 'Could not reach the shop. Please check your connection and try again.';
 const SERVER_FAILED = 'The shop had a problem or sent an answer the app cannot read. Please try again later.';
@@ -90,12 +90,7 @@ test('an e-mail sign-in the shop does not answer says so, and "Sign In" again si
 
 test('the busy sign of a slow e-mail sign-in stays until its reply is in', async ({ page, shop }) => {
   await page.clock.install();
-  let answer!: () => void;
-  const answered = new Promise<void>((resolve) => (answer = resolve));
-  await page.route('**/kex/api/userlogin', async (route) => {
-    await answered;
-    await route.continue();
-  });
+  const answer = await holdRequests(page, '**/kex/api/userlogin');
   await openApp(page, shop);
   const login = await onPage(page, 'login');
   await signIn(page, shop.demo.email, shop.demo.password);

@@ -2,7 +2,7 @@
 // address pickers, and sees the new values on a fresh profile view.
 import type { Locator } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { onPage, openDrawer, pickPlace, signIn } from './steps';
+import { holdRequests, onPage, openDrawer, pickPlace, signIn } from './steps';
 
 test.afterEach(async ({ page }) => {
   await page.close();
@@ -84,12 +84,7 @@ test('the profile view\'s snack bar stands above its buttons, and its shipping c
   await signIn(page, shop.demo.email, shop.demo.password);
   const home = await onPage(page, 'shell:home');
 
-  let answerCountries!: () => void;
-  const countriesHeld = new Promise<void>((resolve) => (answerCountries = resolve));
-  await page.route('**/kex/api/countrylist', async (route) => {
-    await countriesHeld;
-    await route.continue();
-  });
+  const answerCountries = await holdRequests(page, '**/kex/api/countrylist');
   const drawer = await openDrawer(home);
   await drawer.getByText('Account', { exact: true }).click();
   const view = await onPage(page, 'shell:profile');
@@ -101,12 +96,7 @@ test('the profile view\'s snack bar stands above its buttons, and its shipping c
 
   // The form: its progress snack bar while the update is held stands on the Update bar.
   const form = await onPage(page, 'shell:Upd_Profile');
-  let answerUpdate!: () => void;
-  const updateHeld = new Promise<void>((resolve) => (answerUpdate = resolve));
-  await page.route('**/kex/api/user/infoupdate*', async (route) => {
-    await updateHeld;
-    await route.continue();
-  });
+  const answerUpdate = await holdRequests(page, '**/kex/api/user/infoupdate*');
   const update = form.getByRole('button', { name: 'Update', exact: true });
   await update.click();
   await standsAbove(form.locator('.app-snackbar', { hasText: 'Updating...' }), form.locator('.profile-update-bar'));

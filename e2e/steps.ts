@@ -113,6 +113,17 @@ export async function unreachable(page: Page, pattern: string): Promise<() => Pr
   return () => page.unroute(pattern);
 }
 
+/** Every request whose address matches `pattern` waits, before it reaches the shop, until the returned release. */
+export async function holdRequests(page: Page, pattern: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The shop's interface as a signed-in customer reads it, outside the app (for ids and totals). */
 export async function shopApi(shopUrl: string, email: string, password: string) {
   const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();

@@ -4,7 +4,7 @@ import { resetCartDownloads } from '../basics/MainGlobalFile';
 import { mycount, setMycount } from '../CartCount/CalculateCount';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { AppNavigator, type AppRoute } from '../platform/navigator';
-import { json, type FakePlatform, type RecordedRequest } from '../testing/fake-platform';
+import { json, type FakePlatform, type FakeScript, type RecordedRequest } from '../testing/fake-platform';
 import { LAPTOP, MOUSE } from '../testing/cart-products';
 import { holdReplies } from '../testing/held-http';
 import { settle } from '../testing/settle';
@@ -291,19 +291,17 @@ describe('plus', () => {
     ['an error page', { status: 500, body: '<h1>Server Error</h1>', contentType: 'text/html' }, SERVER_FAILED_TEXT],
     ['a cut reply', { status: 200, body: '{"status": true, "ms', contentType: 'application/json' }, SERVER_FAILED_TEXT],
     ['a refusal without words', json({ status: false }), SERVER_FAILED_TEXT],
-    ['no reply in time', 'timeout' as const, OUTCOME_UNKNOWN_TEXT],
-  ])('a change that is not taken (%s) is told by its cause', async (_what, answer, told) => {
+    [
+      'no reply in time',
+      () => {
+        throw new TimeoutError('No reply within 30 s');
+      },
+      OUTCOME_UNKNOWN_TEXT,
+    ],
+  ])('a change that is not taken (%s) is told by its cause', async (_what, answer: FakeScript, told) => {
     openShop([['12', 2]]);
     const s = await openCart();
-    if (answer === 'timeout') {
-      const send = p.http.send.bind(p.http);
-      p.http.send = async (req) => {
-        if (req.url.includes('updatecart')) throw new TimeoutError('No reply within 30 s');
-        return send(req);
-      };
-    } else {
-      p.http.reply('updatecart', answer);
-    }
+    p.http.reply('updatecart', answer);
     void s.getPlusButton(line(s, '12'));
     await run(2000);
     expect(p.toast.texts).toEqual([told]);

@@ -4,7 +4,7 @@ import { json, SERVER_ERROR, type FakePlatform, type FakeScript } from '../testi
 import { endApp, freshApp } from '../testing/test-app';
 import { PROFILE_ROWS, ProfileScreenState, SOMETHING_WENT_WRONG } from './ProfileScreen';
 import { settle } from '../testing/settle';
-import { HeldHttp } from '../testing/held-http';
+import { holdMatching } from '../testing/held-http';
 import { NO_CONNECTION_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
 import { loadFailureText } from '../global/failures';
 
@@ -107,9 +107,7 @@ describe('the rows', () => {
   });
 
   it('the shipping country is loading while its list is on its way, then named', async () => {
-    const late = new HeldHttp();
-    const answered = p.http.send.bind(p.http);
-    p.http.send = (req) => (req.url.includes('countrylist') ? late.send(req) : answered(req));
+    const late = holdMatching(p.http, (url) => url.includes('countrylist'));
     const s = await open();
     expect(s.rowValue('first_name')).toBe('Asha');
     expect(s.countryLoading).toBe(true);

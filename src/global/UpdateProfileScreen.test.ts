@@ -3,7 +3,7 @@ import { AppNavigator, type AppRoute } from '../platform/navigator';
 import { pages } from '../routes';
 import { pickerResult } from '../SearchAddress/SearchModel';
 import { json, SERVER_ERROR, type FakePlatform, type FakeScript } from '../testing/fake-platform';
-import { HeldHttp } from '../testing/held-http';
+import { holdMatching } from '../testing/held-http';
 import { endApp, freshApp } from '../testing/test-app';
 import { NO_CONNECTION_TEXT, OUTCOME_UNKNOWN_TEXT, SERVER_FAILED_TEXT } from './appTexts';
 import { loadFailureText } from './failures';
@@ -126,9 +126,7 @@ describe('loading', () => {
   });
 
   it('while the country list is on its way the profile\'s own country stands; the list then names it', async () => {
-    const late = new HeldHttp();
-    const answered = p.http.send.bind(p.http);
-    p.http.send = (req) => (req.url.includes('countrylist') ? late.send(req) : answered(req));
+    const late = holdMatching(p.http, (url) => url.includes('countrylist'));
     const s = await open(json({ ...PROFILE, country: 'Bharat' }));
     expect(s.loaded).toBe(true);
     expect(place(s, 'shipping', 'country')).toEqual(['Bharat', '101', 'Bharat']);
@@ -138,9 +136,7 @@ describe('loading', () => {
   });
 
   it('a country list that comes before the profile names the shipping country too', async () => {
-    const late = new HeldHttp();
-    const answered = p.http.send.bind(p.http);
-    p.http.send = (req) => (req.url.includes('/details') && !req.url.includes('details?') ? late.send(req) : answered(req));
+    const late = holdMatching(p.http, (url) => url.includes('/details') && !url.includes('details?'));
     const s = await open();
     expect(s.countries).toBeDefined();
     late.held[0].answer(PROFILE);
@@ -149,9 +145,7 @@ describe('loading', () => {
   });
 
   it('a shipping country chosen before the late country list comes stays chosen', async () => {
-    const late = new HeldHttp();
-    const answered = p.http.send.bind(p.http);
-    p.http.send = (req) => (req.url.includes('countrylist') ? late.send(req) : answered(req));
+    const late = holdMatching(p.http, (url) => url.includes('countrylist'));
     const s = await open();
     expect(s.loaded).toBe(true);
     s.takeChoice('shipping', 'country', pickerResult('7', 'Nepal'));
@@ -585,11 +579,8 @@ describe('the update', () => {
     ['without the profile\'s country', json({ status: true, countries_list: [{ id: 7, name: 'Nepal' }] })],
   ])('with the box ticked and the country list %s, the update sends the profile\'s own country, never an empty one', async (_label, countries) => {
     const profile = { ...PROFILE, country: 'India', shipping_is_same_as_billing: '1' };
-    if (countries === 'slow') {
-      const late = new HeldHttp();
-      const answered = p.http.send.bind(p.http);
-      p.http.send = (req) => (req.url.includes('countrylist') ? late.send(req) : answered(req));
-    }
+    // A list on its way is never answered here: the update goes before it comes.
+    if (countries === 'slow') holdMatching(p.http, (url) => url.includes('countrylist'));
     const s = await open(json(profile), countries === 'slow' ? COUNTRIES : countries);
     expect(s.same).toBe(true);
     p.http.reply('infoupdate', json({ msg: 'nope' }));

@@ -6,7 +6,7 @@ import { ProfileScreen } from '../dashboard/ProfileScreen';
 import { AppNavigator } from '../platform/navigator';
 import { failReads } from '../testing/failing-store';
 import { installFakePlatform, json, type FakePlatform } from '../testing/fake-platform';
-import { HeldHttp } from '../testing/held-http';
+import { HeldHttp, holdMatching } from '../testing/held-http';
 import { endPage, showPage } from '../testing/render-page';
 import { NO_CONNECTION_TEXT, SERVER_FAILED_TEXT } from './appTexts';
 import { UpdateProfileScreen } from './UpdateProfileScreen';
@@ -95,10 +95,7 @@ it('a form whose profile fails to load shows the failure line and Retry in place
 
 /** Holds the replies of requests whose address holds `part`, for the test to answer. */
 function hold(part: string): HeldHttp {
-  const held = new HeldHttp();
-  const answered = p.http.send.bind(p.http);
-  p.http.send = (req) => (req.url.includes(part) ? held.send(req) : answered(req));
-  return held;
+  return holdMatching(p.http, (url) => url.includes(part));
 }
 
 it('the form shows the loading view until the profile comes, fills at once without the late country list, and keeps what is typed', async () => {

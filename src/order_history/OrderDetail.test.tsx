@@ -8,7 +8,7 @@ import { TimeoutError } from '../platform/http';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { installFakePlatform, json, SERVER_ERROR, type FakePlatform, type FakeScript } from '../testing/fake-platform';
 import { failReads } from '../testing/failing-store';
-import { HeldHttp } from '../testing/held-http';
+import { HeldHttp, holdMatching } from '../testing/held-http';
 import { orderedProductOf, orderOf } from './orderApi';
 import { attributeLabel, cancelDecision, OrderDetail, OrderDetailState, reasonError, refundArea, transactionStatus } from './OrderDetail';
 import { NO_CONNECTION_TEXT, OUTCOME_UNKNOWN_TEXT, REFUSED_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
@@ -469,10 +469,8 @@ describe('cancellation', () => {
 
   it('a reply after the page has gone shows nothing and opens nothing', async () => {
     p.http.reply('orderhistory', reply(ORDER));
-    const late = new HeldHttp();
     await showDetail();
-    const answered = p.http.send.bind(p.http);
-    p.http.send = (req) => (req.url.includes('cancelorder') ? late.send(req) : answered(req));
+    const late = holdMatching(p.http, (url) => url.includes('cancelorder'));
     fireEvent.click(screen.getByText('Cancel Order'));
     await act(settle);
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));

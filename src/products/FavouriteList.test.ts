@@ -7,7 +7,7 @@ import { loadFailureText } from '../global/failures';
 import { AppNavigator } from '../platform/navigator';
 import { installPlatform } from '../platform/platform';
 import { json, SERVER_ERROR, type FakePlatform } from '../testing/fake-platform';
-import { HeldHttp } from '../testing/held-http';
+import { HeldHttp, holdMatching } from '../testing/held-http';
 import { FavouriteListState, REMOVE_TEXT } from './FavouriteList';
 
 let p: FakePlatform;
@@ -180,9 +180,7 @@ describe('removing', () => {
 
   it('a removal answered after the wishlist has gone says nothing over the page now shown', async () => {
     const state = await open();
-    const late = new HeldHttp();
-    const answered = p.http.send.bind(p.http);
-    p.http.send = (req) => (req.url.endsWith('/wishlist') ? late.send(req) : answered(req));
+    const late = holdMatching(p.http, (url) => url.endsWith('/wishlist'));
     const removal = state.RemoveFav('1');
     await confirm('ok');
     expect(late.held).toHaveLength(1);

@@ -18,6 +18,17 @@ export class HeldHttp implements HttpAdapter {
 }
 
 /**
+ * Sends the requests whose address passes `test` to a new `HeldHttp`, for the test to answer one
+ * by one; other requests go on to `http` as before.
+ */
+export function holdMatching(http: HttpAdapter, test: (url: string) => boolean): HeldHttp {
+  const held = new HeldHttp();
+  const send = http.send.bind(http);
+  http.send = (req) => (test(req.url) ? held.send(req) : send(req));
+  return held;
+}
+
+/**
  * Holds back the replies to requests whose address matches until the returned call lets them go;
  * other requests pass. A held failure is the caller's once let go.
  */
