@@ -15,8 +15,7 @@ import type { ReactNode } from 'react';
 
 import { GlobalWidgets, type CartChangeResult } from '../basics/MainGlobalFile';
 import { mycount } from '../CartCount/CalculateCount';
-import { OUTCOME_UNKNOWN_TEXT } from '../global/ChangeSender';
-import { loadFailureText } from '../global/failures';
+import { failureText, loadFailureText } from '../global/failures';
 import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { PullToRefresh } from '../global/PullToRefresh';
@@ -430,9 +429,9 @@ export class _CategoryWiseCoputerProState extends Screen<CartPageProps> {
 /** What a cart change that the server did not take says, when it brings no words of its own. */
 export function changeFailureText(result: CartChangeResult): string {
   if (result.msg !== '') return result.msg;
-  if (result.outcomeUnknown) return OUTCOME_UNKNOWN_TEXT;
-  // No reply at all (its error says why), or a reply that refused without words or could not be read.
-  return result.cause !== undefined ? loadFailureText(result.cause) : SERVER_FAILED_TEXT;
+  // No reply at all (its error says why, "outcome unknown" for a timeout), or a reply that refused
+  // without words or could not be read.
+  return result.cause !== undefined ? failureText(result.cause) : SERVER_FAILED_TEXT;
 }
 
 // ---- The page --------------------------------------------------------------------------------

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mycount, setMycount } from '../CartCount/CalculateCount';
-import { OUTCOME_UNKNOWN_TEXT } from '../global/ChangeSender';
 import { AppNavigator, type AppRoute } from '../platform/navigator';
 import type { MemoryStore } from '../platform/store';
 import { json, SERVER_ERROR, type FakePlatform, type FakeScript } from '../testing/fake-platform';
@@ -14,6 +13,7 @@ import {
   ORDER_NOT_TAKEN,
   ORDER_PLACED_TEXT,
   ORDER_PLACED_UNPAID_TEXT,
+  OUTCOME_UNKNOWN_TEXT,
   PAYMENT_LOADING_TEXT,
   SERVER_FAILED_TEXT,
   TOTALS_LOADING_TEXT,

@@ -10,8 +10,8 @@ import { useEffect, useRef } from 'react';
 
 import { GlobalWidgets } from '../basics/MainGlobalFile';
 import { getCartDetail, type CartDetail } from '../global/cartApi';
-import { ChangeSender, OutcomeUnknownError } from '../global/ChangeSender';
-import { loadFailureText } from '../global/failures';
+import { ChangeSender } from '../global/ChangeSender';
+import { loadFailureText, OutcomeUnknownError } from '../global/failures';
 import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import type { PlaceRow, ProfileRecord } from '../global/profileApi';

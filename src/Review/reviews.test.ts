@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { settle } from '../testing/settle';
 import { endApp, freshApp, routeNames } from '../testing/test-app';
-import { OUTCOME_UNKNOWN_TEXT } from '../global/ChangeSender';
-import { NO_CONNECTION_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
+import { NO_CONNECTION_TEXT, OUTCOME_UNKNOWN_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
 import { loadFailureText } from '../global/failures';
 import { AppNavigator } from '../platform/navigator';
 import { TimeoutError } from '../platform/http';

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import * as CartCount from '../CartCount/CalculateCount';
-import { OUTCOME_UNKNOWN_TEXT } from '../global/ChangeSender';
-import { NO_CONNECTION_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
+import { NO_CONNECTION_TEXT, OUTCOME_UNKNOWN_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { NetworkError, TimeoutError, type HttpRawReply, type HttpRequest } from '../platform/http';
 import { Log } from '../platform/log';

@@ -11,7 +11,7 @@ import { setMycount } from '../CartCount/CalculateCount';
 import { GlobalFile, type PageContext } from '../global/GlobalFileURL';
 import { SERVER_FAILED_TEXT } from '../global/appTexts';
 import { MenuRowView } from '../global/FeedbackViews';
-import { failureText } from '../global/ChangeSender';
+import { failureText } from '../global/failures';
 import {
   addToCart,
   deleteCart,

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { NetworkError, TimeoutError } from '../platform/http';
 import { installFakePlatform, type FakePlatform } from '../testing/fake-platform';
-import { NO_CONNECTION_TEXT, SERVER_FAILED_TEXT } from './appTexts';
-import { ChangeSender, OUTCOME_UNKNOWN_TEXT, OutcomeUnknownError } from './ChangeSender';
+import { NO_CONNECTION_TEXT, OUTCOME_UNKNOWN_TEXT, SERVER_FAILED_TEXT } from './appTexts';
+import { ChangeSender } from './ChangeSender';
+import { OutcomeUnknownError } from './failures';
 import { GlobalFile } from './GlobalFileURL';
 import { ReplyError } from './reply';
 

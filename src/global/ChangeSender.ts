@@ -19,9 +19,6 @@ import { Log } from '../platform/log';
 import { platform } from '../platform/platform';
 import { failureText, isOutcomeUnknown } from './failures';
 
-export { OUTCOME_UNKNOWN_TEXT } from './appTexts';
-export { failureText, isOutcomeUnknown, OutcomeUnknownError } from './failures';
-
 export class ChangeSender {
   private _busy = false;
   private _locked = false;

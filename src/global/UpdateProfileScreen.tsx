@@ -16,8 +16,8 @@ import { DateField } from '../platform/ui/DateField';
 import { SnackbarView } from '../platform/ui/snackbar';
 import { placeIdOf, placeNameOf } from '../SearchAddress/placeIds';
 import { Settings } from '../settings';
-import { ChangeSender, isOutcomeUnknown, OutcomeUnknownError } from './ChangeSender';
-import { loadFailureText } from './failures';
+import { ChangeSender } from './ChangeSender';
+import { isOutcomeUnknown, loadFailureText, OutcomeUnknownError } from './failures';
 import { LoadFailedView } from './FeedbackViews';
 import { GlobalFile } from './GlobalFileURL';
 import {

@@ -8,9 +8,9 @@ import './orders.css';
 import { IonContent } from '@ionic/react';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 
-import { ChangeSender, OutcomeUnknownError } from '../global/ChangeSender';
+import { ChangeSender } from '../global/ChangeSender';
 import { LoadFailedView } from '../global/FeedbackViews';
-import { loadFailureText } from '../global/failures';
+import { loadFailureText, OutcomeUnknownError } from '../global/failures';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { PullToRefresh } from '../global/PullToRefresh';
 import { ReplyError } from '../global/reply';

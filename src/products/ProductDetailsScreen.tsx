@@ -15,7 +15,6 @@ import { GlobalWidgets, type CartChangeResult } from '../basics/MainGlobalFile';
 import { mycount } from '../CartCount/CalculateCount';
 import { setRef } from '../CartCount/ProductRereshInter_face/RefreshData';
 import { badgeText } from '../dashboard/GlobalAppBar';
-import { OUTCOME_UNKNOWN_TEXT } from '../global/ChangeSender';
 import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { textForm } from '../global/reply';
@@ -29,7 +28,7 @@ import { Description } from './GlobalDescription';
 import { GlobalList } from './GlobalListRow';
 import { favItemOf, flipHeart, type Fav_Item } from './productCard';
 import { getProductDetail, type ProductDetailRecord } from './productApi';
-import { ADD_FAILED_TEXT } from '../global/appTexts';
+import { ADD_FAILED_TEXT, OUTCOME_UNKNOWN_TEXT } from '../global/appTexts';
 
 export interface ProductDetailsScreenProps {
   /** The product id, as the opener gave it. */
