@@ -12,6 +12,8 @@ export const PAYMENT_PREFIX = '/instamojo';
 const API = `${PAYMENT_PREFIX}/api/1.1`;
 /** The smallest payment request the service takes, in paise. */
 export const LEAST_AMOUNT = 900;
+/** The largest, in paise. */
+export const MOST_AMOUNT = 1_000_000_000;
 /** Where the shop receives the service's webhook calls. */
 export const WEBHOOK_PATH = '/kex/api/instamojo/webhook';
 
@@ -24,6 +26,8 @@ export interface PaymentRequestRow {
   phone: string;
   redirect_url: string;
   webhook: string;
+  /** The host the request was made on: the only one its redirect may name an order on. */
+  shop_host: string;
   allow_repeated_payments: number;
   send_email: number;
   send_sms: number;
@@ -150,7 +154,7 @@ export function paymentServiceRoutes(app: FastifyInstance, shop: Shop): void {
     if (amountText === '') errors.amount = ['This field is required.'];
     else if (amount === null) errors.amount = ['Enter a valid amount.'];
     else if (amount < LEAST_AMOUNT) errors.amount = ['Ensure this value is greater than or equal to 9.'];
-    else if (amount > 1_000_000_000) errors.amount = ['Ensure this value is less than or equal to 10000000.'];
+    else if (amount > MOST_AMOUNT) errors.amount = ['Ensure this value is less than or equal to 10000000.'];
     if (purpose.trim() === '') errors.purpose = ['This field is required.'];
     if (redirectUrl !== '') {
       const p = urlProblem(req, redirectUrl);
@@ -169,6 +173,7 @@ export function paymentServiceRoutes(app: FastifyInstance, shop: Shop): void {
       phone,
       redirect_url: redirectUrl,
       webhook,
+      shop_host: req.headers.host ?? '',
       allow_repeated_payments: truthy(repeated, false) ? 1 : 0,
       send_email: truthy(sendEmail, false) ? 1 : 0,
       send_sms: truthy(sendSms, false) ? 1 : 0,
@@ -176,9 +181,9 @@ export function paymentServiceRoutes(app: FastifyInstance, shop: Shop): void {
       created_at: iso(Date.now()),
     };
     db.prepare(
-      `INSERT INTO payment_requests (id, amount, purpose, buyer_name, email, phone, redirect_url, webhook,
+      `INSERT INTO payment_requests (id, amount, purpose, buyer_name, email, phone, redirect_url, webhook, shop_host,
          allow_repeated_payments, send_email, send_sms, status, created_at)
-       VALUES (@id, @amount, @purpose, @buyer_name, @email, @phone, @redirect_url, @webhook,
+       VALUES (@id, @amount, @purpose, @buyer_name, @email, @phone, @redirect_url, @webhook, @shop_host,
          @allow_repeated_payments, @send_email, @send_sms, @status, @created_at)`,
     ).run(row);
     return reply.code(201).send({ success: true, payment_request: requestJson(req, row) });

@@ -96,20 +96,39 @@ export function redactUrl(url: string): string {
   return `${url.slice(0, q)}?${parts.join('&')}`;
 }
 
+/** Seeding writes "next_seq" in the seed's one transaction: it is there only once the whole seed is. */
+function isSeeded(db: Database.Database): boolean {
+  if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'settings'").get()) return false;
+  return !!db.prepare("SELECT 1 FROM settings WHERE key = 'next_seq'").get();
+}
+
 function openDatabase(opts: DemoShopOptions): Database.Database {
   const file = opts.dbPath ?? ':memory:';
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (!isSeeded(db)) createAndSeed(db, opts);
   db.pragma('foreign_keys = ON');
-  const seeded = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'settings'").get();
-  if (!seeded) {
-    db.exec(SCHEMA);
-    seed(db, { bigSubCategory: !!opts.bigSubCategory, bigCustomer: !!opts.bigCustomer });
-  }
   db.exec(LATER_TABLES);
   const otpColumns = db.prepare('PRAGMA table_info(otps)').all() as { name: string }[];
   if (!otpColumns.some((c) => c.name === 'failed_at')) db.exec('ALTER TABLE otps ADD COLUMN failed_at INTEGER NOT NULL DEFAULT 0');
+  const requestColumns = db.prepare('PRAGMA table_info(payment_requests)').all() as { name: string }[];
+  if (!requestColumns.some((c) => c.name === 'shop_host')) db.exec("ALTER TABLE payment_requests ADD COLUMN shop_host TEXT NOT NULL DEFAULT ''");
   return db;
+}
+
+/**
+ * The tables and their seed in one transaction, so a first start cut short leaves an empty file,
+ * never tables without data. Tables a start cut short by older code left behind go first.
+ */
+function createAndSeed(db: Database.Database, opts: DemoShopOptions): void {
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    const leftovers = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
+    // Names come from the file's own catalogue, not from any request.
+    for (const t of leftovers) db.exec(`DROP TABLE "${t.replace(/"/g, '""')}"`);
+    db.exec(SCHEMA);
+    seed(db, { bigSubCategory: !!opts.bigSubCategory, bigCustomer: !!opts.bigCustomer });
+  })();
 }
 
 export async function buildServer(opts: DemoShopOptions = {}): Promise<FastifyInstance> {

@@ -1,6 +1,4 @@
 export const SCHEMA = `
-PRAGMA foreign_keys = ON;
-
 CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
 CREATE TABLE users (
@@ -205,6 +203,7 @@ CREATE TABLE order_payments (
   status TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX order_payments_trx ON order_payments(trx);
 
 CREATE TABLE countries (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
 CREATE TABLE states (id INTEGER PRIMARY KEY, country_id INTEGER NOT NULL REFERENCES countries(id), name TEXT NOT NULL);
@@ -228,6 +227,7 @@ CREATE TABLE payment_requests (
   phone TEXT NOT NULL,
   redirect_url TEXT NOT NULL,
   webhook TEXT NOT NULL,
+  shop_host TEXT NOT NULL DEFAULT '',
   allow_repeated_payments INTEGER NOT NULL,
   send_email INTEGER NOT NULL,
   send_sms INTEGER NOT NULL,
@@ -254,4 +254,5 @@ CREATE TABLE IF NOT EXISTS otp_sends (
 );
 CREATE INDEX IF NOT EXISTS otp_sends_user ON otp_sends(user_id, sent_at);
 CREATE INDEX IF NOT EXISTS otp_sends_phone ON otp_sends(phone, sent_at);
+CREATE INDEX IF NOT EXISTS order_payments_trx ON order_payments(trx);
 `;

@@ -3,7 +3,7 @@ import { Input, checkEmail, pathId, refuse } from '../lib/http.js';
 import { grouped, parseAmount, plain } from '../lib/money.js';
 import { type ProductRow, type Shop, productImages, requireUser } from '../lib/shop.js';
 import { stamp } from '../lib/time.js';
-import { LEAST_AMOUNT } from '../payment-service.js';
+import { LEAST_AMOUNT, MOST_AMOUNT } from '../payment-service.js';
 import { parseLocalCart, priceCart, totals } from './cart.js';
 
 const USER = '/kex/api/user';
@@ -210,9 +210,12 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
     }
     // The amount is the shop's own: its prices, its tax rate, the coupon it knows.
     const t = totals(shop, priced.subtotal, discount);
-    // The payment service takes no request below its least amount, so such an order could never be paid.
+    // The payment service takes no request below its least amount or above its largest, so such an order could never be paid.
     if (method === '2' && t.total < LEAST_AMOUNT) {
       refuse(422, `Online payment needs a total of at least ${plain(LEAST_AMOUNT)}; please choose Cash On Delivery.`);
+    }
+    if (method === '2' && t.total > MOST_AMOUNT) {
+      refuse(422, `Online payment takes a total of at most ${plain(MOST_AMOUNT)}; please choose Cash On Delivery.`);
     }
     const now = stamp(Date.now());
 

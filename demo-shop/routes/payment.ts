@@ -3,7 +3,7 @@
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { safeEqual } from '../lib/crypto.js';
-import { formFields } from '../lib/http.js';
+import { formFields, isLoopbackHost } from '../lib/http.js';
 import { grouped } from '../lib/money.js';
 import type { Shop } from '../lib/shop.js';
 import { stamp } from '../lib/time.js';
@@ -12,17 +12,43 @@ import type { OrderRow } from './orders.js';
 
 const GENERAL = '/kex/api';
 
-function orderIdOf(request: PaymentRequestRow): number | null {
-  const m = /\/kex\/api\/pay-success\/(\d{1,10})(?:[/?#]|$)/.exec(request.redirect_url);
+/** A Host header as a URL writes it (no default port, lower case). */
+function hostOf(protocol: string, host: string): string | null {
+  try {
+    return new URL(`${protocol}//${host}`).host;
+  } catch {
+    return null;
+  }
+}
+
+const RETURN_PATH = /^\/kex\/api\/pay-success\/(\d{1,10})$/;
+
+/**
+ * The order a payment request's redirect names: only the shop's own return page counts, on the host
+ * the request was made on (rows from before that was kept: a loopback host, as the service then checked).
+ * Anywhere else in the address (a query, another path or host) names nothing.
+ */
+export function orderIdOf(request: Pick<PaymentRequestRow, 'redirect_url' | 'shop_host'>): number | null {
+  let u: URL;
+  try {
+    u = new URL(request.redirect_url);
+  } catch {
+    return null;
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return null;
+  if (u.username !== '' || u.password !== '') return null;
+  const own = request.shop_host !== '' ? u.host === hostOf(u.protocol, request.shop_host) : isLoopbackHost(u.hostname);
+  const m = own ? RETURN_PATH.exec(u.pathname) : null;
   return m ? Number(m[1]) : null;
 }
 
-export type PaymentOutcome = 'paid' | 'failed' | 'pending' | 'mismatch' | 'ignored';
+export type PaymentOutcome = 'paid' | 'failed' | 'pending' | 'mismatch' | 'stranger' | 'ignored';
 
 /**
  * Records a payment on the order its request names; repeated reports of the same payment change
  * nothing more. The payment keys are handed out without sign-in, so anyone can make a request that
- * names another customer's order: only a request for exactly the order's total touches the order.
+ * names another customer's order: only a request that carries the e-mail of the order's customer
+ * and asks for exactly the order's total touches the order.
  */
 export function applyPayment(
   shop: Shop,
@@ -34,6 +60,11 @@ export function applyPayment(
   if (!order || order.payment_method !== '2') {
     shop.log(`[payment] ${payment.id} (request ${request.id}) names order ${orderId}, which is not paid online; not applied`);
     return 'ignored';
+  }
+  const email = db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(order.user_id) as string | undefined;
+  if (!email || request.email.trim().toLowerCase() !== email.toLowerCase()) {
+    shop.log(`[payment] ${payment.id} (request ${request.id}) is not made out to the customer of order ${orderId}; not applied`);
+    return 'stranger';
   }
   if (request.amount !== order.total || payment.amount !== order.total) {
     shop.log(
@@ -124,6 +155,7 @@ export function paymentRoutes(app: FastifyInstance, shop: Shop): void {
         failed: ['Payment failed', 'Your payment did not go through.'],
         pending: ['Payment pending', 'Your payment has not been completed yet.'],
         mismatch: ['Payment failed', 'The amount paid does not match the order.'],
+        stranger: ['Payment not applied', 'This payment was not made out to the customer of this order.'],
         ignored: ['Payment not applied', 'This order is not paid online.'],
       };
       const [heading, text] = texts[outcome];

@@ -220,6 +220,27 @@ describe('orders', () => {
     }
   });
 
+  // The payment service refuses requests above 10,000,000.00, so an online order above it could never be paid.
+  it.each([
+    ['online', '2', false],
+    ['cash on delivery', '1', true],
+  ])('an order above 10,000,000.00 paid %s (method %s) is placed: %s', async (_what, method, placed) => {
+    const priciest = app.demoShop.db.prepare('SELECT id FROM products ORDER BY current_price DESC LIMIT 6').pluck().all() as number[];
+    const lines = await Promise.all(priciest.map(async (id) => ({ id, qty: 100, attrs: firstOptions(await product(id)) })));
+    const before = snapshot(app);
+    const r = await call(app, 'POST', user('placeorder?'), { token, fields: orderFields(cartText(lines), { payment_method: method }) });
+    expect(r.json.status).toBe(placed);
+    if (placed) {
+      const o = list((await call(app, 'GET', user(`orderhistory/${r.json.order_id}`), { token })).json.order_history)[0]!;
+      expect(num(o.total)).toBeGreaterThan(10_000_000);
+    } else {
+      expect(r.status).toBe(422);
+      expect(r.json.msg).toBe('Online payment takes a total of at most 10000000.00; please choose Cash On Delivery.');
+      expect(r.json).not.toHaveProperty('order_id');
+      expect(snapshot(app)).toBe(before);
+    }
+  });
+
   it('shows seeded orders in every state the order pages handle', async () => {
     const orders = list((await call(app, 'GET', user('orderhistory'), { token })).json.order_history);
     const statuses = new Set(orders.map((o) => o.order_status));

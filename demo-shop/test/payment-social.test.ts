@@ -6,6 +6,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 import { SOCIAL_ACCOUNTS } from '../db/people.js';
 import { WEBHOOK_PATH, webhookMac } from '../payment-service.js';
+import { orderIdOf } from '../routes/payment.js';
 import { HOST, ORIGIN, call, cartText, encode, general, login, makeShop, orderFields, snapshot, user, withSignedInShop } from './helpers.js';
 
 let app: FastifyInstance;
@@ -28,20 +29,26 @@ async function onlineOrder(qty = 2) {
   return { id: placed.order_id as number, amount: String(o.total).replace(/,/g, '') };
 }
 
-async function paymentRequest(amount: string, orderId: number, headers?: Record<string, string>, repeated = 'true') {
+async function paymentRequest(
+  amount: string,
+  orderId: number,
+  headers?: Record<string, string>,
+  repeated = 'true',
+  over: { email?: string; redirect?: string; host?: string } = {},
+) {
   return call(app, 'POST', `${PAY}payment-requests/`, {
     token: null,
-    headers: { ...(headers ?? (await credentials())) },
+    headers: { ...(headers ?? (await credentials())), ...(over.host ? { host: over.host } : {}) },
     fields: [
       ['amount', amount],
       ['purpose', 'Online Computer Shopping'],
       ['buyer_name', 'Ananya Iyer'],
-      ['email', 'demo@miravell.shop'],
+      ['email', over.email ?? 'demo@miravell.shop'],
       ['phone', '9876543210'],
       ['allow_repeated_payments', repeated],
       ['send_email', 'true'],
       ['send_sms', 'true'],
-      ['redirect_url', `${ORIGIN}/kex/api/pay-success/${orderId}`],
+      ['redirect_url', over.redirect ?? `${ORIGIN}/kex/api/pay-success/${orderId}`],
       ['webhook', `${ORIGIN}${WEBHOOK_PATH}`],
     ],
   });
@@ -112,7 +119,13 @@ describe('online payment road', () => {
     const req = await call(app, 'POST', `${PAY}payment-requests/`, {
       token: null,
       headers: await credentials(),
-      fields: [['amount', amount], ['purpose', 'Online Computer Shopping'], ['redirect_url', `${ORIGIN}/kex/api/pay-success/${id}`], ['webhook', 'https://hooks.example/pay']],
+      fields: [
+        ['amount', amount],
+        ['purpose', 'Online Computer Shopping'],
+        ['email', 'demo@miravell.shop'],
+        ['redirect_url', `${ORIGIN}/kex/api/pay-success/${id}`],
+        ['webhook', 'https://hooks.example/pay'],
+      ],
     });
     expect(req.status).toBe(201);
     const done = await choose(String((req.json.payment_request as Json).longurl), 'credit');
@@ -161,6 +174,60 @@ describe('online payment road', () => {
       expect(l).not.toContain(app.demoShop.payment.apiKey);
       expect(l).not.toContain(app.demoShop.payment.authToken);
     }
+  });
+
+  // A stranger has the public keys and can guess an order's id and total, but not its customer's e-mail.
+  it.each([
+    ['no e-mail, failed', '', 'failed', '0'],
+    ["another customer's e-mail, failed", 'priya@miravell.shop', 'failed', '0'],
+    ["another customer's e-mail, credited", 'priya@miravell.shop', 'credit', '0'],
+    ["the customer's e-mail, failed", 'demo@miravell.shop', 'failed', '2'],
+    ["the customer's e-mail in other letters and blanks, credited", ' Demo@Miravell.SHOP ', 'credit', '1'],
+  ] as const)('a payment of the exact total with %s leaves the order payment status %s', async (_what, email, outcome, status) => {
+    const order = await onlineOrder();
+    const log = vi.spyOn(app.demoShop, 'log');
+    const pr = (await paymentRequest(order.amount, order.id, undefined, 'true', { email })).json.payment_request as Json;
+    const done = await choose(String(pr.longurl), outcome);
+    const back = new URL(done.headers.location as string);
+    const ret = await app.inject({ url: `${back.pathname}${back.search}`, headers: { host: HOST } });
+    expect((await orderOf(order.id)).payment_status).toBe(status);
+    const lines = log.mock.calls.map(([l]) => l);
+    if (status === '0') {
+      expect(ret.body).toContain('This payment was not made out to the customer of this order.');
+      expect(lines).toContain(
+        `[payment] ${back.searchParams.get('payment_id')} (request ${pr.id}) is not made out to the customer of order ${order.id}; not applied`,
+      );
+    }
+    for (const l of lines) expect(l).not.toMatch(/priya@|demo@/i);
+  });
+
+  it.each([
+    ['the return page in a query', (id: number) => `${ORIGIN}/elsewhere?next=/kex/api/pay-success/${id}`, false],
+    ['the return page in a fragment', (id: number) => `${ORIGIN}/elsewhere#/kex/api/pay-success/${id}`, false],
+    ['a longer path', (id: number) => `${ORIGIN}/kex/api/pay-success/${id}/more`, false],
+    ['the return path below another', (id: number) => `${ORIGIN}/shop/kex/api/pay-success/${id}`, false],
+    ['another port of the same machine', (id: number) => `http://localhost:9/kex/api/pay-success/${id}`, false],
+    ['the return page with a query of its own', (id: number) => `${ORIGIN}/kex/api/pay-success/${id}?from=app`, true],
+  ])('a credited payment whose redirect holds %s counts for the order: %s', async (_what, redirect, counts) => {
+    const order = await onlineOrder();
+    const made = await paymentRequest(order.amount, order.id, undefined, 'true', { redirect: redirect(order.id) });
+    expect(made.status).toBe(201);
+    await choose(String((made.json.payment_request as Json).longurl), 'credit');
+    expect((await orderOf(order.id)).payment_status).toBe(counts ? '1' : '0');
+  });
+
+  it.each([
+    ['the host it was asked on', 'shop.example:8100', 'http://shop.example:8100/kex/api/pay-success/7', 7],
+    ['that host with its default port written out', 'shop.example', 'http://shop.example:80/kex/api/pay-success/7', 7],
+    ['another host', 'shop.example:8100', 'http://other.example:8100/kex/api/pay-success/7', null],
+    ['another port', 'shop.example:8100', 'http://shop.example:8101/kex/api/pay-success/7', null],
+    ['a user name before the host', 'shop.example:8100', 'http://x@shop.example:8100/kex/api/pay-success/7', null],
+    ['an address of another scheme', 'shop.example:8100', 'ftp://shop.example:8100/kex/api/pay-success/7', null],
+    ['no address', 'shop.example:8100', '', null],
+    ['an older request without its host, on a loopback host', '', 'http://127.0.0.1:8100/kex/api/pay-success/7', 7],
+    ['an older request without its host, elsewhere', '', 'http://shop.example:8100/kex/api/pay-success/7', null],
+  ])('a redirect names its order only on the shop host: %s', (_what, shopHost, redirect, order) => {
+    expect(orderIdOf({ shop_host: shopHost, redirect_url: redirect })).toBe(order);
   });
 
   it('a full payment after a failed one marks the order paid; a later failure leaves it paid', async () => {
