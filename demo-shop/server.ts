@@ -106,7 +106,14 @@ function openDatabase(opts: DemoShopOptions): Database.Database {
   const file = opts.dbPath ?? ':memory:';
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  if (!isSeeded(db)) createAndSeed(db, opts);
+  if (!isSeeded(db)) {
+    try {
+      createAndSeed(db, opts);
+    } catch (e) {
+      db.close();
+      throw e;
+    }
+  }
   db.pragma('foreign_keys = ON');
   db.exec(LATER_TABLES);
   const otpColumns = db.prepare('PRAGMA table_info(otps)').all() as { name: string }[];
@@ -116,16 +123,22 @@ function openDatabase(opts: DemoShopOptions): Database.Database {
   return db;
 }
 
+/** Every table the shop itself creates. */
+const SHOP_TABLES = new Set([...`${SCHEMA}${LATER_TABLES}`.matchAll(/CREATE TABLE (?:IF NOT EXISTS )?(\w+)/g)].map((m) => m[1]!));
+
 /**
  * The tables and their seed in one transaction, so a first start cut short leaves an empty file,
- * never tables without data. Tables a start cut short by older code left behind go first.
+ * never tables without data. Tables that a start cut short by older code left behind go first; a
+ * file holding anybody else's tables is not touched.
  */
 function createAndSeed(db: Database.Database, opts: DemoShopOptions): void {
+  const leftovers = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
+  const foreign = leftovers.filter((t) => !SHOP_TABLES.has(t));
+  if (foreign.length > 0) throw new Error(`The database file holds tables that are not the demo shop's (${foreign.join(', ')}); it is left as it is.`);
   db.pragma('foreign_keys = OFF');
   db.transaction(() => {
-    const leftovers = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
-    // Names come from the file's own catalogue, not from any request.
-    for (const t of leftovers) db.exec(`DROP TABLE "${t.replace(/"/g, '""')}"`);
+    // The names are the shop's own, checked above.
+    for (const t of leftovers) db.exec(`DROP TABLE ${t}`);
     db.exec(SCHEMA);
     seed(db, { bigSubCategory: !!opts.bigSubCategory, bigCustomer: !!opts.bigCustomer });
   })();

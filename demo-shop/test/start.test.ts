@@ -71,6 +71,16 @@ describe('a first start cut short', () => {
     await expectSeededShop(await start());
   });
 
+  it("leaves a file holding another program's tables as it is", async () => {
+    const file = new Database(dbPath);
+    file.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes (text) VALUES (\'keep me\');');
+    file.close();
+    await expect(start()).rejects.toThrow("holds tables that are not the demo shop's (notes)");
+    const again = new Database(dbPath);
+    expect(again.prepare('SELECT text FROM notes').pluck().all()).toEqual(['keep me']);
+    again.close();
+  });
+
   it('keeps what a seeded file holds on the next start', async () => {
     const first = await start();
     const token = await expectSeededShop(first);
