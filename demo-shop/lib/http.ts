@@ -38,6 +38,9 @@ interface TextRules {
 
 const label = (name: string) => name.replace(/_/g, ' ');
 
+/** Control characters no text may hold (tab, line feed and carriage return pass). */
+export const CONTROL_CHARACTERS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/;
+
 /**
  * Reads named values of one request from its form fields or its query (a field sent twice
  * is a wrong type, never silently the first or the last).
@@ -79,7 +82,7 @@ export class Input {
     const v = this.raw(name);
     if (v === undefined || (!rules.allowEmpty && v.trim() === '')) refuse(422, `The ${label(name)} field is required.`);
     if (v.length > (rules.max ?? 255)) refuse(422, `The ${label(name)} may not be greater than ${rules.max ?? 255} characters.`);
-    if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/.test(v)) refuse(422, `The ${label(name)} holds characters that are not allowed.`);
+    if (CONTROL_CHARACTERS.test(v)) refuse(422, `The ${label(name)} holds characters that are not allowed.`);
     return v;
   }
 
