@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import { type FormFields, type QueryObject, isFormBody } from './form.js';
 
@@ -147,4 +149,30 @@ export function originOf(req: FastifyRequest, fallback: string): string {
 export function isLoopbackHost(hostname: string): boolean {
   const h = hostname.replace(/^\[|\]$/g, '').toLowerCase();
   return h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h);
+}
+
+/** Refusals of the connection layer (requests the HTTP parser cannot read), by Fastify's own choice of status. */
+const CLIENT_ERRORS: Record<string, { status: number; msg: string }> = {
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, msg: 'The request took too long to arrive.' },
+  HPE_HEADER_OVERFLOW: { status: 431, msg: 'The request headers are too large.' },
+};
+const CLIENT_ERROR = { status: 400, msg: 'The request could not be read.' };
+
+/**
+ * Answers a request the HTTP parser refused in the shop's own shape, then closes the socket.
+ * Nothing is written to a socket that was reset or can no longer be written, nor into a reply
+ * already on its way.
+ */
+export function clientErrorReply(err: Error & { code?: string }, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, msg } = CLIENT_ERRORS[err.code ?? ''] ?? CLIENT_ERROR;
+  const inFlight = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !inFlight?.headersSent) {
+    const body = JSON.stringify({ status: false, msg });
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
