@@ -7,7 +7,7 @@ import { LATER_TABLES, SCHEMA } from './db/schema.js';
 import { seed } from './db/seed.js';
 import { demoRoutes } from './demo.js';
 import { BadEncodingError, type FormBody, fieldsToObject, parseForm } from './lib/form.js';
-import { ApiError, UNAUTHENTICATED } from './lib/http.js';
+import { ApiError, UNAUTHENTICATED, clientErrorReply } from './lib/http.js';
 import { PushHub } from './lib/push.js';
 import { CatalogueQueries, type Shop, makeOrigin } from './lib/shop.js';
 import { paymentServiceRoutes } from './payment-service.js';
@@ -197,6 +197,7 @@ export async function buildServer(opts: DemoShopOptions = {}): Promise<FastifyIn
     forceCloseConnections: true,
     bodyLimit: 1_048_576,
     routerOptions: { querystringParser: tolerantQuery, maxParamLength: 1000 },
+    clientErrorHandler: clientErrorReply,
     // A path the router refuses (a malformed escape) gets the shop's own shape, with Fastify's status.
     frameworkErrors: (err, _req, reply) => {
       void (reply as FastifyReply).code(err.statusCode ?? 400).send({ status: false, msg: 'The address is not valid.' });

@@ -24,6 +24,25 @@ function accountFor(shop: Shop, token: string, provider: SocialProvider): string
   return row?.account_id ?? null;
 }
 
+const PROVIDER_NAMES: Record<SocialProvider, string> = { google: 'Google', facebook: 'Facebook' };
+
+/** Why a social sign-in may not enter the account that already holds its e-mail. */
+function heldRefusal(holder: UserRow): string {
+  const by = providerOf(String(holder.provider ?? ''));
+  if (holder.password_hash || !by) {
+    return 'This e-mail is registered with a password. Please sign in with your e-mail and password.';
+  }
+  return `This e-mail is registered with a ${PROVIDER_NAMES[by]} sign-in. Please sign in with ${PROVIDER_NAMES[by]}.`;
+}
+
+/** The username asked for, or with a number after it when a customer has already taken it. */
+function freeUsername(shop: Shop, wanted: string): string {
+  const taken = shop.db.prepare('SELECT 1 FROM users WHERE username = ?');
+  let name = wanted;
+  for (let n = 2; taken.get(name); n++) name = `${wanted}${n}`;
+  return name;
+}
+
 export function socialRoutes(app: FastifyInstance, shop: Shop): void {
   const db = shop.db;
 
@@ -107,32 +126,31 @@ export function socialRoutes(app: FastifyInstance, shop: Shop): void {
       throw new ApiError(401, { status: false, msg: 'The social sign-in could not be verified.' });
     }
 
+    // Only the account this provider's sign-in made is entered. An account that holds the e-mail
+    // otherwise was made by someone else (the e-mail of a password account is never proved), so it
+    // is refused and left as it is.
     let user = db.prepare('SELECT * FROM users WHERE provider = ? AND provider_id = ?').get(provider, providerId) as
       | UserRow
       | undefined;
     if (!user) {
-      const byEmail = db.prepare('SELECT * FROM users WHERE email = ?').get(account.email) as UserRow | undefined;
-      if (byEmail) {
-        db.prepare('UPDATE users SET provider = ?, provider_id = ? WHERE id = ?').run(provider, providerId, byEmail.id);
-        user = byEmail;
-      } else {
-        const info = db
-          .prepare(
-            `INSERT INTO users (username, name, first_name, last_name, email, verified, provider, provider_id, created_at)
-             VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?)`,
-          )
-          .run(
-            `${account.first_name}${account.last_name}_${provider}${providerId.slice(-5)}`,
-            account.name,
-            account.first_name,
-            account.last_name,
-            account.email,
-            provider,
-            providerId,
-            stamp(Date.now()),
-          );
-        user = db.prepare('SELECT * FROM users WHERE id = ?').get(Number(info.lastInsertRowid)) as UserRow;
-      }
+      const holder = db.prepare('SELECT * FROM users WHERE email = ?').get(account.email) as UserRow | undefined;
+      if (holder) refuse(409, heldRefusal(holder));
+      const info = db
+        .prepare(
+          `INSERT INTO users (username, name, first_name, last_name, email, verified, provider, provider_id, created_at)
+           VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+        )
+        .run(
+          freeUsername(shop, `${account.first_name}${account.last_name}_${provider}${providerId.slice(-5)}`),
+          account.name,
+          account.first_name,
+          account.last_name,
+          account.email,
+          provider,
+          providerId,
+          stamp(Date.now()),
+        );
+      user = db.prepare('SELECT * FROM users WHERE id = ?').get(Number(info.lastInsertRowid)) as UserRow;
     }
     db.prepare('UPDATE users SET fcm_id = ? WHERE id = ?').run(fcm, user.id);
     const token = newToken();

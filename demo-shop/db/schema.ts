@@ -255,4 +255,10 @@ CREATE TABLE IF NOT EXISTS otp_sends (
 CREATE INDEX IF NOT EXISTS otp_sends_user ON otp_sends(user_id, sent_at);
 CREATE INDEX IF NOT EXISTS otp_sends_phone ON otp_sends(phone, sent_at);
 CREATE INDEX IF NOT EXISTS order_payments_trx ON order_payments(trx);
+CREATE TABLE IF NOT EXISTS login_failures (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  failures INTEGER NOT NULL,
+  failed_at INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL DEFAULT 0
+);
 `;

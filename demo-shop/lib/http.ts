@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import { type FormFields, type QueryObject, isFormBody } from './form.js';
 
@@ -37,6 +39,9 @@ interface TextRules {
 }
 
 const label = (name: string) => name.replace(/_/g, ' ');
+
+/** Control characters no text may hold (tab, line feed and carriage return pass). */
+export const CONTROL_CHARACTERS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/;
 
 /**
  * Reads named values of one request from its form fields or its query (a field sent twice
@@ -79,7 +84,7 @@ export class Input {
     const v = this.raw(name);
     if (v === undefined || (!rules.allowEmpty && v.trim() === '')) refuse(422, `The ${label(name)} field is required.`);
     if (v.length > (rules.max ?? 255)) refuse(422, `The ${label(name)} may not be greater than ${rules.max ?? 255} characters.`);
-    if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/.test(v)) refuse(422, `The ${label(name)} holds characters that are not allowed.`);
+    if (CONTROL_CHARACTERS.test(v)) refuse(422, `The ${label(name)} holds characters that are not allowed.`);
     return v;
   }
 
@@ -144,4 +149,30 @@ export function originOf(req: FastifyRequest, fallback: string): string {
 export function isLoopbackHost(hostname: string): boolean {
   const h = hostname.replace(/^\[|\]$/g, '').toLowerCase();
   return h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h);
+}
+
+/** Refusals of the connection layer (requests the HTTP parser cannot read), by Fastify's own choice of status. */
+const CLIENT_ERRORS: Record<string, { status: number; msg: string }> = {
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, msg: 'The request took too long to arrive.' },
+  HPE_HEADER_OVERFLOW: { status: 431, msg: 'The request headers are too large.' },
+};
+const CLIENT_ERROR = { status: 400, msg: 'The request could not be read.' };
+
+/**
+ * Answers a request the HTTP parser refused in the shop's own shape, then closes the socket.
+ * Nothing is written to a socket that was reset or can no longer be written, nor into a reply
+ * already on its way.
+ */
+export function clientErrorReply(err: Error & { code?: string }, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, msg } = CLIENT_ERRORS[err.code ?? ''] ?? CLIENT_ERROR;
+  const inFlight = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !inFlight?.headersSent) {
+    const body = JSON.stringify({ status: false, msg });
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }

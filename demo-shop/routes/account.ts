@@ -18,6 +18,12 @@ const RESEND_GAP_MS = 30_000;
 const SENDS_PER_HOUR = 5;
 const WRONG_LOGIN = 'Unauthorised Username or Password';
 const LOCKED = 'Too many wrong codes. Please wait an hour or sign up again.';
+/** Wrong passwords in a row that close an account's password sign-in for LOGIN_LOCK_MS. */
+const LOGIN_ATTEMPTS = 5;
+const LOGIN_LOCK_MS = 15 * 60_000;
+const LOGIN_LOCKED = 'Too many wrong passwords. Please wait 15 minutes and try again.';
+const EMAIL_TAKEN = 'The email has already been taken.';
+const USERNAME_TAKEN = 'The username has already been taken.';
 
 interface OtpRow {
   code_mac: string;
@@ -29,6 +35,20 @@ interface OtpRow {
 /** Wrong codes typed within the lock window (older ones have lapsed). */
 function recentAttempts(row: OtpRow | undefined, now: number): number {
   return row && row.failed_at > now - LOCK_MS ? row.attempts : 0;
+}
+
+interface LoginFailureRow {
+  failures: number;
+  failed_at: number;
+  locked_until: number;
+}
+
+/** The refusal a taken e-mail or username gets, for a UNIQUE failure of the users table; null for any other error. */
+export function takenRefusal(e: unknown): string | null {
+  if (!(e instanceof Error) || (e as { code?: unknown }).code !== 'SQLITE_CONSTRAINT_UNIQUE') return null;
+  if (e.message.includes('users.email')) return EMAIL_TAKEN;
+  if (e.message.includes('users.username')) return USERNAME_TAKEN;
+  return null;
 }
 
 /** The SMS stand-in: one console line carries the code (that is its whole job). */
@@ -93,6 +113,26 @@ const UPDATE_TEXTS = [
 export function accountRoutes(app: FastifyInstance, shop: Shop): void {
   const db = shop.db;
   const byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
+  const usernameTaken = db.prepare('SELECT 1 FROM users WHERE username = ?');
+
+  const failuresOf = db.prepare('SELECT failures, failed_at, locked_until FROM login_failures WHERE user_id = ?');
+  const isLocked = (userId: number, now: number) =>
+    ((failuresOf.get(userId) as LoginFailureRow | undefined)?.locked_until ?? 0) > now;
+
+  /** Counts a wrong password; the last one allowed closes the password sign-in. True when it did. */
+  const countWrongPassword = (userId: number, now: number): boolean => {
+    const row = failuresOf.get(userId) as LoginFailureRow | undefined;
+    // Wrong passwords lapse once a lock's length has passed without another one.
+    const failures = (row && row.failed_at > now - LOGIN_LOCK_MS ? row.failures : 0) + 1;
+    const locks = failures >= LOGIN_ATTEMPTS;
+    db.prepare(
+      `INSERT INTO login_failures (user_id, failures, failed_at, locked_until) VALUES (@id, @failures, @now, @until)
+       ON CONFLICT(user_id) DO UPDATE SET failures = excluded.failures, failed_at = excluded.failed_at,
+         locked_until = excluded.locked_until`,
+    ).run({ id: userId, failures: locks ? 0 : failures, now, until: locks ? now + LOGIN_LOCK_MS : 0 });
+    if (locks) shop.log(`[login] password sign-in of account ${userId} closed for 15 minutes after ${LOGIN_ATTEMPTS} wrong passwords`);
+    return locks;
+  };
 
   app.post(`${GENERAL}/userlogin`, async (req) => {
     const input = Input.form(req);
@@ -100,8 +140,18 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     const password = input.text('password', { max: 200, allowEmpty: true });
     const fcm = input.optional('fcm_id', 500);
     const user = byEmail.get(email) as UserRow | undefined;
+    // A closed account is refused before its password is looked at, the right one included.
+    if (user && isLocked(user.id, Date.now())) refuse(429, LOGIN_LOCKED);
     const ok = await verifyPassword(password, user?.password_hash ?? null);
-    if (!user || !ok) throw new ApiError(401, { status: false, msg: WRONG_LOGIN });
+    if (!user) throw new ApiError(401, { status: false, msg: WRONG_LOGIN });
+    // Checked again after the hash: parallel wrong passwords may have closed it meanwhile.
+    const now = Date.now();
+    if (isLocked(user.id, now)) refuse(429, LOGIN_LOCKED);
+    if (!ok) {
+      if (countWrongPassword(user.id, now)) refuse(429, LOGIN_LOCKED);
+      throw new ApiError(401, { status: false, msg: WRONG_LOGIN });
+    }
+    db.prepare('DELETE FROM login_failures WHERE user_id = ?').run(user.id);
     const token = newToken();
     issueToken(shop, user.id, token);
     db.prepare('UPDATE users SET fcm_id = ? WHERE id = ?').run(fcm, user.id);
@@ -127,16 +177,29 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     const password = input.text('password', { max: 200, allowEmpty: true });
     const fcm = input.optional('fcm_id', 500);
     if (password.length < 6) refuse(422, 'The password must be at least 6 characters.');
-    if (byEmail.get(email)) refuse(422, 'The email has already been taken.');
-    if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(username)) refuse(422, 'The username has already been taken.');
+    const takenCheck = () => {
+      if (byEmail.get(email)) refuse(422, EMAIL_TAKEN);
+      if (usernameTaken.get(username)) refuse(422, USERNAME_TAKEN);
+    };
+    takenCheck();
     const hash = await hashPassword(password);
-    const info = db
-      .prepare(
-        `INSERT INTO users (username, name, first_name, last_name, email, phone, password_hash, verified, fcm_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-      )
-      .run(username, `${first} ${last}`, first, last, email, phone, hash, fcm, stamp(Date.now()));
-    const id = Number(info.lastInsertRowid);
+    // A parallel sign-up may have taken the e-mail or the username during the hash: look again in the
+    // same synchronous stretch as the insert, and read a UNIQUE failure as the same refusal.
+    takenCheck();
+    let id: number;
+    try {
+      const info = db
+        .prepare(
+          `INSERT INTO users (username, name, first_name, last_name, email, phone, password_hash, verified, fcm_id, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+        )
+        .run(username, `${first} ${last}`, first, last, email, phone, hash, fcm, stamp(Date.now()));
+      id = Number(info.lastInsertRowid);
+    } catch (e) {
+      const taken = takenRefusal(e);
+      if (taken) refuse(422, taken);
+      throw e;
+    }
     const token = newToken();
     issueToken(shop, id, token);
     sendOtp(shop, { id, phone });
@@ -241,7 +304,7 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     if (!['', '0', '1'].includes(v.shipping_is_same_as_billing)) refuse(422, 'The shipping is same as billing must be 0 or 1.');
     if (v.shipping_is_same_as_billing === '') v.shipping_is_same_as_billing = '0';
     if (v.email.toLowerCase() !== user.email.toLowerCase() && byEmail.get(v.email)) {
-      refuse(422, 'The email has already been taken.');
+      refuse(422, EMAIL_TAKEN);
     }
     v.name = `${v.first_name} ${v.last_name}`;
     const cols = Object.keys(v);

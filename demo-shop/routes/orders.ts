@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Input, checkEmail, pathId, refuse } from '../lib/http.js';
+import { CONTROL_CHARACTERS, Input, checkEmail, pathId, refuse } from '../lib/http.js';
 import { grouped, parseAmount, plain } from '../lib/money.js';
 import { type ProductRow, type Shop, productImages, requireUser } from '../lib/shop.js';
 import { stamp } from '../lib/time.js';
@@ -42,9 +42,22 @@ function today(): string {
   return new Date().toISOString().slice(0, 10);
 }
 
-/** Both "validcoupon/" and "placeorder?" read a code this way: blanks around it (tabs, no-break spaces) aside. */
+const COUPON_MAX = 50;
+
+/**
+ * The coupon code as both "validcoupon/" and "placeorder?" read it: the same length limit and the
+ * same refusal of control characters as every other text, then blanks around it (tabs, no-break
+ * spaces) aside. `extra` joins a refusal, so each route keeps its own reply shape.
+ */
+export function readCouponCode(raw: string, extra: Record<string, unknown> = {}): string {
+  if (raw.length > COUPON_MAX) refuse(422, `The coupon code may not be greater than ${COUPON_MAX} characters.`, extra);
+  if (CONTROL_CHARACTERS.test(raw)) refuse(422, 'The coupon code holds characters that are not allowed.', extra);
+  return raw.trim();
+}
+
+/** The coupon of a code already read by `readCouponCode`; its letter case does not matter. */
 export function findCoupon(shop: Shop, code: string): { coupon: CouponRow; expired: boolean } | null {
-  const coupon = shop.db.prepare('SELECT * FROM coupons WHERE code = ?').get(code.trim()) as CouponRow | undefined;
+  const coupon = shop.db.prepare('SELECT * FROM coupons WHERE code = ?').get(code) as CouponRow | undefined;
   if (!coupon) return null;
   return { coupon, expired: coupon.expiry_date < today() };
 }
@@ -154,8 +167,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
 
   app.get<{ Params: { code: string } }>(`${USER}/validcoupon/:code`, async (req) => {
     requireUser(shop, req);
-    const code = req.params.code;
-    if (code.length > 50) refuse(422, 'Invalid coupon code.', { coupons: [] });
+    const code = readCouponCode(req.params.code, { coupons: [] });
     const found = findCoupon(shop, code);
     if (!found) refuse(404, 'Invalid coupon code.', { coupons: [] });
     if (found.expired) refuse(422, 'This coupon code has expired.', { coupons: [] });
@@ -175,7 +187,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
     if (method !== '1' && method !== '2') refuse(422, 'The selected payment method is invalid.');
     const shippingCharge = input.optional('shipping_charge', 20);
     if (shippingCharge !== '' && parseAmount(shippingCharge) === null) refuse(422, 'The shipping charge must be a number.');
-    const couponCode = input.optional('coupon_code', 50).trim();
+    const couponCode = readCouponCode(input.raw('coupon_code') ?? '');
     const userType = input.optional('user_type', 5);
     if (userType !== '' && userType !== '2') refuse(422, 'The selected user type is invalid.');
     const userId = input.optional('user_id', 12);

@@ -92,6 +92,8 @@ describe.each(CASES)('$name', (raw) => {
         expect(snapshot(app), `${c.name} ${field} ${what} changed data`).toBe(before);
       }
     }
+    // The SQL passwords above were wrong passwords, which close the password sign-in for a while.
+    if (c.name === 'userlogin') app.demoShop.db.prepare('DELETE FROM login_failures').run();
     const good = await send(c, c.fields);
     expect(good.json.status, `${c.name} good request: ${good.body.slice(0, 200)}`).not.toBe(false);
   });

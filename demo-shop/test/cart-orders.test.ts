@@ -151,6 +151,39 @@ describe('cartdetail totals and coupons', () => {
     },
   );
 
+  // One reading on both routes: the same code gets the same verdict and the same message.
+  const CONTROL = 'The coupon code holds characters that are not allowed.';
+  it.each([
+    ['plain', 'FLAT500', null],
+    ['in small letters', 'flat500', null],
+    ['between a line feed and a carriage return', '\nFLAT500\r', null],
+    ['after a vertical tab', '\u000bFLAT500', CONTROL],
+    ['after a form feed', '\u000cFLAT500', CONTROL],
+    ['before a form feed', 'FLAT500\u000c', CONTROL],
+    ['holding a null character', 'FLAT\u0000500', CONTROL],
+    ['holding a bell', 'FLAT\u0007500', CONTROL],
+    ['holding an escape', 'FLAT500\u001b', CONTROL],
+    ['holding a space', 'FLAT 500', 'Invalid coupon code.'],
+    ['holding a tab', 'FLAT\t500', 'Invalid coupon code.'],
+    ['of 51 characters', `FLAT500${' '.repeat(44)}`, 'The coupon code may not be greater than 50 characters.'],
+  ])('the code %s gets one verdict from validcoupon/ and placeorder?', async (_what, code, refusal) => {
+    const { cart } = await pricedCart();
+    const before = snapshot(app);
+    const c = await call(app, 'GET', user(`validcoupon/${encodeURIComponent(code)}`), { token });
+    const placed = await call(app, 'POST', user('placeorder?'), { token, fields: orderFields(cart, { coupon_code: code }) });
+    if (refusal === null) {
+      expect(c.json).toMatchObject({ status: true, coupons: [{ coupon_code: 'FLAT500' }] });
+      expect(placed.json.status).toBe(true);
+      const order = list((await call(app, 'GET', user(`orderhistory/${placed.json.order_id}`), { token })).json.order_history)[0]!;
+      expect(order.coupon_amount).toBe('500.00');
+      return;
+    }
+    expect(c.json).toEqual({ status: false, msg: refusal, coupons: [] });
+    expect(placed.json).toEqual({ status: false, msg: refusal });
+    for (const r of [c, placed]) expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(snapshot(app)).toBe(before);
+  });
+
   it.each([
     ['an expired percentage coupon', 'OLD20'],
     ['an expired fixed coupon', 'GONE300'],

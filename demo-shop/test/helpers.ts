@@ -77,12 +77,12 @@ const G = '/kex/api/';
 export const user = (p: string) => U + p;
 export const general = (p: string) => G + p;
 
-/** Digest of every table a customer's requests can change (sign-in tokens and codes aside). */
+/** Digest of every table a customer's requests can change (sign-in tokens, codes and wrong-password counts aside). */
 export function snapshot(app: FastifyInstance): string {
   const db = app.demoShop.db;
   const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[])
     .map((t) => t.name)
-    .filter((n) => n !== 'tokens' && n !== 'otps' && n !== 'social_tokens');
+    .filter((n) => !['tokens', 'otps', 'social_tokens', 'login_failures'].includes(n));
   const h = createHash('sha256');
   for (const t of tables) {
     // Table names come from sqlite_master, not from any request.

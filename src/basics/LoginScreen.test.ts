@@ -134,6 +134,36 @@ describe('e-mail sign-in', () => {
   });
 
   it.each([
+    ['a sign-in closed after wrong passwords', json({ status: false, msg: 'Too many wrong passwords. Please wait 15 minutes and try again.' }, 429)],
+    ['a refusal with "user_id" but no "token"', json({ status: false, msg: 'Account blocked', user_id: 44 }, 403)],
+    ['an unconfirmed-looking refusal without "token"', json({ status: false, verified: false, msg: 'Not verified', user_id: 44 })],
+  ])('%s: the message shows at once, nothing is stored and the code page stays shut', async (_label, answer) => {
+    await p.stores.write('token', 'kept-token');
+    p.http.reply('userlogin', answer);
+    const s = open();
+    fill(s, 'demo@miravell.shop', 'Demo@1234');
+    s.onSignIn();
+    await settle();
+    expect(s._scaffoldKey.current?.text).toBe(JSON.parse(answer.body).msg);
+    expect(s._scaffoldKey.waiting).toHaveLength(0);
+    expect(await stored('token')).toBe('kept-token');
+    expect(await stored('user_id')).toBeNull();
+    expect(await stored('login')).toBeNull();
+    expect(routeNames()).toEqual(['login']);
+  });
+
+  it('a refusal with a "token" but no "user_id" still opens the code page', async () => {
+    p.http.reply('userlogin', json({ status: false, msg: 'Verify your mobile number', token: 'tok-55555' }));
+    const s = open();
+    fill(s, 'new@miravell.shop', 'secret1');
+    s.onSignIn();
+    await settle();
+    expect(await stored('token')).toBe('tok-55555');
+    expect(await stored('login')).toBeNull();
+    expect(routeNames()).toEqual(['otp']);
+  });
+
+  it.each([
     ['an error object', { message: 'Server Error' }],
     ['an empty object', {}],
     ['a message without "status"', { msg: 'Too Many Attempts.', user_id: 3, token: 't-33333' }],

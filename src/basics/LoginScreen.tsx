@@ -177,8 +177,10 @@ export class HomeApp extends Screen<LoginProps> {
       }
       return;
     }
-    if (msg === UNAUTHORISED) {
-      GlobalFile.Showsnackbar(this._scaffoldKey, msg);
+    // A refusal without a sign-in to confirm (a wrong password, a sign-in closed for a while) is
+    // said at once and the page stays; only one that carries a token leads to the code page.
+    if (msg === UNAUTHORISED || token === undefined) {
+      if (msg !== undefined) GlobalFile.Showsnackbar(this._scaffoldKey, msg);
       return;
     }
     // Any other refusal: the account's mobile number is not confirmed yet.
