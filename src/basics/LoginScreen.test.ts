@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NO_CONNECTION_TEXT, OUTCOME_UNKNOWN_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
+import { NO_CONNECTION_TEXT, OUTCOME_UNKNOWN_TEXT, REFUSED_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
 import { TimeoutError, wireHeaders } from '../platform/http';
 import type { AppRoute } from '../platform/navigator';
 import { json, type FakePlatform, type FakeScript } from '../testing/fake-platform';
@@ -137,6 +137,8 @@ describe('e-mail sign-in', () => {
     ['a sign-in closed after wrong passwords', json({ status: false, msg: 'Too many wrong passwords. Please wait 15 minutes and try again.' }, 429)],
     ['a refusal with "user_id" but no "token"', json({ status: false, msg: 'Account blocked', user_id: 44 }, 403)],
     ['an unconfirmed-looking refusal without "token"', json({ status: false, verified: false, msg: 'Not verified', user_id: 44 })],
+    ['a refusal with neither "msg" nor "token"', json({ status: false }, 403)],
+    ['a refusal with an empty "msg" and no "token"', json({ status: false, msg: '' })],
   ])('%s: the message shows at once, nothing is stored and the code page stays shut', async (_label, answer) => {
     await p.stores.write('token', 'kept-token');
     p.http.reply('userlogin', answer);
@@ -144,7 +146,7 @@ describe('e-mail sign-in', () => {
     fill(s, 'demo@miravell.shop', 'Demo@1234');
     s.onSignIn();
     await settle();
-    expect(s._scaffoldKey.current?.text).toBe(JSON.parse(answer.body).msg);
+    expect(s._scaffoldKey.current?.text).toBe(JSON.parse(answer.body).msg || REFUSED_TEXT);
     expect(s._scaffoldKey.waiting).toHaveLength(0);
     expect(await stored('token')).toBe('kept-token');
     expect(await stored('user_id')).toBeNull();

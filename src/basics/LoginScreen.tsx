@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { lockClosed, logoFacebook, logoGoogle, person } from 'ionicons/icons';
 import './account.css';
 
-import { SERVER_FAILED_TEXT } from '../global/appTexts';
+import { REFUSED_TEXT, SERVER_FAILED_TEXT } from '../global/appTexts';
 import { failureText } from '../global/failures';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { GlobalWidgets } from './MainGlobalFile';
@@ -180,7 +180,8 @@ export class HomeApp extends Screen<LoginProps> {
     // A refusal without a sign-in to confirm (a wrong password, a sign-in closed for a while) is
     // said at once and the page stays; only one that carries a token leads to the code page.
     if (msg === UNAUTHORISED || token === undefined) {
-      if (msg !== undefined) GlobalFile.Showsnackbar(this._scaffoldKey, msg);
+      // A refusal with no words still says why the page stays.
+      GlobalFile.Showsnackbar(this._scaffoldKey, msg !== undefined && msg !== '' ? msg : REFUSED_TEXT);
       return;
     }
     // Any other refusal: the account's mobile number is not confirmed yet.

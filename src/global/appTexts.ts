@@ -15,6 +15,9 @@ export const SERVER_FAILED_TEXT =
 export const OUTCOME_UNKNOWN_TEXT =
   'We cannot tell whether this went through: the answer did not come in time or could not be read. Please check before trying again.';
 
+/** The shop refused a request (a sign-in, an order change) and gave no words of its own. */
+export const REFUSED_TEXT = 'The shop did not accept this request. Please try again later.';
+
 // ---- Cart and checkout -----------------------------------------------------------------------
 
 export const TOTALS_LOADING_TEXT = 'The totals are still loading. Please wait a moment.';
@@ -48,7 +51,3 @@ export const ADD_FAILED_TEXT = 'The product could not be added to the cart. Plea
 // ---- Profile ---------------------------------------------------------------------------------
 
 export const UPDATE_FAILED_TEXT = 'Your profile could not be updated. Please try again.';
-
-// ---- Orders ----------------------------------------------------------------------------------
-
-export const REFUSED_TEXT = 'The shop did not accept this request. Please try again later.';
