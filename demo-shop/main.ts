@@ -1,6 +1,6 @@
 // Starts the demo shop: `npx tsx demo-shop/main.ts`.
 import { DEMO_CUSTOMER } from './db/people.js';
-import { buildServer } from './server.js';
+import { RefusedDatabaseFile, buildServer } from './server.js';
 
 const port = Number(process.env.DEMO_SHOP_PORT || 8100);
 const host = process.env.DEMO_SHOP_HOST || '127.0.0.1';
@@ -10,6 +10,11 @@ const app = await buildServer({
   testMode: process.env.DEMO_SHOP_TEST === '1',
   bigSubCategory: process.env.DEMO_SHOP_BIG === '1',
   bigCustomer: process.env.DEMO_SHOP_BIG === '1',
+}).catch((e: unknown) => {
+  // A refused file is the user's to look at, not a crash: its one line, no stack.
+  if (!(e instanceof RefusedDatabaseFile)) throw e;
+  console.error(e.message);
+  process.exit(1);
 });
 await app.listen({ port, host });
 

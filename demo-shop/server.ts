@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
@@ -96,19 +97,76 @@ export function redactUrl(url: string): string {
   return `${url.slice(0, q)}?${parts.join('&')}`;
 }
 
-/** Seeding writes "next_seq" in the seed's one transaction: it is there only once the whole seed is. */
-function isSeeded(db: Database.Database): boolean {
-  if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'settings'").get()) return false;
-  return !!db.prepare("SELECT 1 FROM settings WHERE key = 'next_seq'").get();
+/** A start stops on a database file it cannot take as the shop's; the message names the file and what it holds. */
+export class RefusedDatabaseFile extends Error {}
+
+const tableNames = (sql: string) => [...sql.matchAll(/CREATE TABLE (?:IF NOT EXISTS )?(\w+)/g)].map((m) => m[1]!);
+/** Every table the shop itself creates... */
+const SHOP_TABLES = new Set(tableNames(`${SCHEMA}${LATER_TABLES}`));
+/** ...and those every seeded file holds, from the first release on. */
+const SEEDED_TABLES = tableNames(SCHEMA);
+
+function tablesIn(db: Database.Database): string[] {
+  return db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
+}
+
+/** new: no table at all; leftover: the shop's tables without a row, as a first start of older code cut short left them. */
+type FileKind = 'new' | 'leftover' | 'seeded';
+
+/**
+ * What the file holds, read without writing to it (not even its journal mode), so a file that is
+ * refused stays byte for byte as it was. SQLite reads it, -wal included: a seeded file whose start
+ * was killed may hold its seed only there.
+ */
+function examineFile(file: string): FileKind {
+  if (file === ':memory:' || !existsSync(file)) return 'new';
+  const refuse = (found: string) => new RefusedDatabaseFile(`The database file ${file} ${found}; it is left as it is.`);
+  let db: Database.Database;
+  try {
+    db = new Database(file, { readonly: true, fileMustExist: true });
+  } catch {
+    throw refuse('cannot be opened');
+  }
+  try {
+    return kindOf(db, refuse);
+  } catch (e) {
+    if (e instanceof RefusedDatabaseFile) throw e;
+    throw refuse('cannot be read as an SQLite database');
+  } finally {
+    db.close();
+  }
+}
+
+function kindOf(db: Database.Database, refuse: (found: string) => RefusedDatabaseFile): FileKind {
+  const tables = tablesIn(db);
+  if (tables.length === 0) return 'new';
+  if (tables.includes('settings')) {
+    const columns = db.prepare("SELECT name FROM pragma_table_info('settings')").pluck().all() as string[];
+    const lacking = ['key', 'value'].filter((c) => !columns.includes(c));
+    if (lacking.length > 0) throw refuse(`holds a settings table that is not the demo shop's (no ${lacking.join(' or ')} column)`);
+    // Seeding writes "next_seq" in the seed's one transaction: it is there only once the whole seed is.
+    if (db.prepare("SELECT 1 FROM settings WHERE key = 'next_seq'").get()) {
+      const missing = SEEDED_TABLES.filter((t) => !tables.includes(t));
+      if (missing.length > 0) throw refuse(`holds the seed's mark but not the demo shop's tables (${missing.join(', ')})`);
+      return 'seeded';
+    }
+  }
+  const foreign = tables.filter((t) => !SHOP_TABLES.has(t));
+  if (foreign.length > 0) throw refuse(`holds tables that are not the demo shop's (${foreign.join(', ')})`);
+  // The names are the shop's own, checked above.
+  const withRows = tables.filter((t) => db.prepare(`SELECT EXISTS (SELECT 1 FROM ${t})`).pluck().get());
+  if (withRows.length > 0) throw refuse(`holds rows without the demo shop's seed (in ${withRows.join(', ')})`);
+  return 'leftover';
 }
 
 function openDatabase(opts: DemoShopOptions): Database.Database {
   const file = opts.dbPath ?? ':memory:';
+  const kind = examineFile(file);
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  if (!isSeeded(db)) {
+  if (kind !== 'seeded') {
     try {
-      createAndSeed(db, opts);
+      createAndSeed(db, opts, kind);
     } catch (e) {
       db.close();
       throw e;
@@ -123,22 +181,15 @@ function openDatabase(opts: DemoShopOptions): Database.Database {
   return db;
 }
 
-/** Every table the shop itself creates. */
-const SHOP_TABLES = new Set([...`${SCHEMA}${LATER_TABLES}`.matchAll(/CREATE TABLE (?:IF NOT EXISTS )?(\w+)/g)].map((m) => m[1]!));
-
 /**
  * The tables and their seed in one transaction, so a first start cut short leaves an empty file,
- * never tables without data. Tables that a start cut short by older code left behind go first; a
- * file holding anybody else's tables is not touched.
+ * never tables without data. The empty tables a start cut short by older code left go first.
  */
-function createAndSeed(db: Database.Database, opts: DemoShopOptions): void {
-  const leftovers = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
-  const foreign = leftovers.filter((t) => !SHOP_TABLES.has(t));
-  if (foreign.length > 0) throw new Error(`The database file holds tables that are not the demo shop's (${foreign.join(', ')}); it is left as it is.`);
+function createAndSeed(db: Database.Database, opts: DemoShopOptions, kind: 'new' | 'leftover'): void {
   db.pragma('foreign_keys = OFF');
   db.transaction(() => {
-    // The names are the shop's own, checked above.
-    for (const t of leftovers) db.exec(`DROP TABLE ${t}`);
+    // Only the empty leftover's tables; in a file taken for new, tables found would fail the schema, dropping nothing.
+    if (kind === 'leftover') for (const t of tablesIn(db)) db.exec(`DROP TABLE ${t}`);
     db.exec(SCHEMA);
     seed(db, { bigSubCategory: !!opts.bigSubCategory, bigCustomer: !!opts.bigCustomer });
   })();

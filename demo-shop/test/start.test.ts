@@ -1,7 +1,9 @@
 // @vitest-environment node
-// What a start of the shop does with its database file: a first start cut short, and the cost of
-// looking for credited payments no order carries yet.
-import { mkdtempSync, rmSync } from 'node:fs';
+// What a start of the shop does with its database file: a first start cut short, each kind of file
+// it may be given, and the cost of looking for credited payments no order carries yet.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -9,6 +11,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCHEMA } from '../db/schema.js';
 import { applyMissedPayments } from '../routes/payment.js';
+import { REPO_ROOT, RefusedDatabaseFile } from '../server.js';
 import { call, cartText, login, makeShop, orderFields, user } from './helpers.js';
 
 // The seed can be made to die where a kill would stop it: after the tables, before their data.
@@ -63,37 +66,148 @@ describe('a first start cut short', () => {
     cut.seed = false;
     await expectSeededShop(await start());
   });
+});
 
-  it('seeds a file that holds the tables without their data, as a start cut short by older code left it', async () => {
-    const file = new Database(dbPath);
-    file.exec(SCHEMA);
-    file.close();
-    await expectSeededShop(await start());
+/** A file made by hand, as another program (or an older shop) would leave it. */
+function fileOf(sql: string) {
+  return (file: string) => {
+    const db = new Database(file);
+    db.exec(sql);
+    db.close();
+  };
+}
+
+/** The demo customer places one order; gives its id. */
+async function placeOrder(app: FastifyInstance): Promise<number> {
+  const token = await login(app);
+  const placed = await call(app, 'POST', user('placeorder?'), { token, fields: orderFields(cartText([{ id: 565, qty: 1 }])) });
+  expect(placed.json.status).toBe(true);
+  return Number(placed.json.order_id);
+}
+
+/** A file the shop seeded, holding one order of the demo customer. */
+async function seededWithOrder(file: string): Promise<number> {
+  const app = await makeShop({ dbPath: file });
+  try {
+    return await placeOrder(app);
+  } finally {
+    await app.close();
+  }
+}
+
+async function expectOrderKept(app: FastifyInstance, orderId: number) {
+  const token = await expectSeededShop(app);
+  expect((await call(app, 'GET', user(`orderhistory/${orderId}`), { token })).status).toBe(200);
+}
+
+/** The file's bytes and the names beside it (no -wal, -shm or -journal left behind either). */
+function fingerprint(file: string) {
+  return { sha256: createHash('sha256').update(readFileSync(file)).digest('hex'), beside: readdirSync(path.dirname(file)).sort() };
+}
+
+type Make = (file: string) => void | Promise<void | number>;
+type Outcome = { refused: RegExp } | { started: (app: FastifyInstance, made: number) => Promise<unknown> };
+
+const files: [string, Make, Outcome][] = [
+  ['a path that does not exist', () => {}, { started: expectSeededShop }],
+  ['a 0-byte file', (file) => writeFileSync(file, ''), { started: expectSeededShop }],
+  ["the shop's tables, all empty (a start of older code cut short)", fileOf(SCHEMA), { started: expectSeededShop }],
+  [
+    "the shop's tables holding a customer, without the seed's mark",
+    fileOf(`${SCHEMA} INSERT INTO users (username, email, created_at) VALUES ('ann', 'ann@example.com', '2025-01-01');`),
+    { refused: /holds rows without the demo shop's seed \(in users\)/ },
+  ],
+  [
+    "another program's tables bearing the shop's names, with rows",
+    fileOf(`CREATE TABLE users (id INTEGER PRIMARY KEY, email TEXT); INSERT INTO users (email) VALUES ('a@x.org'), ('b@x.org');
+      CREATE TABLE orders (id INTEGER PRIMARY KEY, note TEXT); INSERT INTO orders (note) VALUES ('first');
+      CREATE TABLE settings (key TEXT, value TEXT); INSERT INTO settings VALUES ('theme', 'dark');`),
+    { refused: /holds rows without the demo shop's seed \(in users, orders, settings\)/ },
+  ],
+  [
+    "another program's table of its own",
+    fileOf("CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes (text) VALUES ('keep me');"),
+    { refused: /holds tables that are not the demo shop's \(notes\)/ },
+  ],
+  [
+    'a "settings" table without a "key" column',
+    fileOf("CREATE TABLE settings (name TEXT, value TEXT); INSERT INTO settings VALUES ('theme', 'dark');"),
+    { refused: /holds a settings table that is not the demo shop's \(no key column\)/ },
+  ],
+  [
+    'a "next_seq" setting of another program, without the shop\'s tables',
+    fileOf("CREATE TABLE settings (key TEXT, value TEXT); INSERT INTO settings VALUES ('next_seq', '7');"),
+    { refused: /holds the seed's mark but not the demo shop's tables \(users, tokens, / },
+  ],
+  ['a file that is not a database', (file) => writeFileSync(file, 'name,email\nann,ann@example.com\n'.repeat(40)), { refused: /cannot be read as an SQLite database/ }],
+  ['a seeded file', seededWithOrder, { started: expectOrderKept }],
+  [
+    'a seeded file whose start was killed, the seed still in its -wal beside it',
+    async (file) => {
+      const live = path.join(dir, 'live.db');
+      const app = await makeShop({ dbPath: live });
+      const orderId = await placeOrder(app);
+      // What a kill leaves: the files as they are while the shop runs.
+      for (const ext of ['', '-wal', '-shm']) copyFileSync(live + ext, file + ext);
+      await app.close();
+      expect(statSync(`${file}-wal`).size).toBeGreaterThan(0);
+      return orderId;
+    },
+    { started: expectOrderKept },
+  ],
+  [
+    'a seeded file of an earlier version: no index on applied payments, no shop host, no sign-in failures',
+    async (file) => {
+      const orderId = await seededWithOrder(file);
+      fileOf('DROP INDEX order_payments_trx; DROP TABLE login_failures; ALTER TABLE payment_requests DROP COLUMN shop_host;')(file);
+      return orderId;
+    },
+    {
+      started: async (app, orderId) => {
+        await expectOrderKept(app, orderId);
+        const db = app.demoShop.db;
+        expect(db.prepare("SELECT tbl_name FROM sqlite_master WHERE type = 'index' AND name = 'order_payments_trx'").pluck().get()).toBe('order_payments');
+        expect(db.prepare("SELECT name FROM pragma_table_info('payment_requests') WHERE name = 'shop_host'").pluck().get()).toBe('shop_host');
+        expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'login_failures'").pluck().get()).toBe('login_failures');
+      },
+    },
+  ],
+];
+
+describe('what a start does with the file it is given', () => {
+  it.each(files)('%s', async (_name, make, outcome) => {
+    const made = (await make(dbPath)) ?? 0;
+    if ('started' in outcome) {
+      await outcome.started(await start(), made);
+      return;
+    }
+    const before = fingerprint(dbPath);
+    const refusal = await start().then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(refusal).toBeInstanceOf(RefusedDatabaseFile);
+    const message = (refusal as Error).message;
+    expect(message).toMatch(outcome.refused);
+    expect(message).toContain(dbPath);
+    expect(message).toMatch(/; it is left as it is\.$/);
+    expect(fingerprint(dbPath)).toEqual(before);
   });
 
-  it("leaves a file holding another program's tables as it is", async () => {
-    const file = new Database(dbPath);
-    file.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes (text) VALUES (\'keep me\');');
-    file.close();
-    await expect(start()).rejects.toThrow("holds tables that are not the demo shop's (notes)");
-    const again = new Database(dbPath);
-    expect(again.prepare('SELECT text FROM notes').pluck().all()).toEqual(['keep me']);
-    again.close();
-  });
-
-  it('keeps what a seeded file holds on the next start', async () => {
-    const first = await start();
-    const token = await expectSeededShop(first);
-    const placed = await call(first, 'POST', user('placeorder?'), { token, fields: orderFields(cartText([{ id: 565, qty: 1 }])) });
-    expect(placed.json.status).toBe(true);
-    await first.close();
-    shops.splice(0);
-
-    const again = await start();
-    const t = await login(again);
-    const o = await call(again, 'GET', user(`orderhistory/${placed.json.order_id}`), { token: t });
-    expect(o.status).toBe(200);
-  });
+  it('a refused file stops `main.ts` with its one line and a failing exit status', () => {
+    fileOf("CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes (text) VALUES ('keep me');")(dbPath);
+    const before = fingerprint(dbPath);
+    const run = spawnSync(path.join(REPO_ROOT, 'node_modules/.bin/tsx'), ['demo-shop/main.ts'], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, DEMO_SHOP_DB: dbPath, DEMO_SHOP_PORT: '0' },
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stdout).toBe('');
+    expect(run.stderr).toBe(`The database file ${dbPath} holds tables that are not the demo shop's (notes); it is left as it is.\n`);
+    expect(fingerprint(dbPath)).toEqual(before);
+  }, 40_000);
 });
 
 describe('credited payments on start', () => {
