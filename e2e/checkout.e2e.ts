@@ -2,7 +2,7 @@
 // placed order, paid cash on delivery or online on the demo payment page.
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { checkoutFromCart, onPage, openCartFromBadge, openDrawer, signIn } from './steps';
+import { addToCart, checkoutFromCart, onPage, openCartFromBadge, openDrawer, openFirstProduct, signIn, tree } from './steps';
 
 // The app keeps the demo shop's push event stream open; close the page before the shop stops.
 test.afterEach(async ({ page }) => {
@@ -231,6 +231,39 @@ test('cash on delivery, Back while the order is on its way: the order still empt
   await expect(page.locator('.nav-layer[data-route="shell:check out"]')).toHaveCount(0);
   await expect(page.locator('.nav-layer[data-route="shell:cart"]')).toHaveCount(0);
   expect(await shopCartLines(page, shop)).toBe(0);
+});
+
+test('cash on delivery, Back while the order is on its way, another product added: only the ordered lines leave the cart', async ({ page, shop }) => {
+  const { categories } = await tree(shop.url);
+  const checkout = await toCheckout(page, shop);
+  const order = await holdReply(page, /\/kex\/api\/user\/placeorder\?$/);
+  await placeOrder(checkout, 'Cash On Delivery');
+  await order.answered;
+  await page.goBack();
+  await onPage(page, 'shell:cart');
+  await page.goBack();
+  const detail = await openFirstProduct(page, categories[0]);
+  const title = (await detail.locator('.pd-title').textContent()) ?? '';
+  await addToCart(page, detail);
+  // The two ordered lines and the new one.
+  expect(await shopCartLines(page, shop)).toBe(3);
+
+  order.release();
+  await expect(page.locator('.app-toast', { hasText: 'Order placed successfully.' })).toBeVisible();
+  await expect.poll(() => shopCartLines(page, shop)).toBe(1);
+  await expect.poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('kv:cartJsonData') ?? '[]') as unknown[]).length)).toBe(1);
+  const changes = (await shop.requests()).filter((r) => /\/cartdelete/.test(r.path)).map((r) => r.path.replace(/^\/kex\/api\/user\//, ''));
+  expect(changes).toEqual([expect.stringMatching(/^cartdelete\/\d+\/2$/), expect.stringMatching(/^cartdelete\/\d+\/2$/)]);
+
+  // The cart holds the added product alone; the badge counts it.
+  await onPage(page, 'shell:pro_detail');
+  await page.goBack();
+  const list = await onPage(page, 'shell:product');
+  await expect(list.locator('.shell-cart')).toHaveAttribute('aria-label', 'Cart, 1 items');
+  await list.locator('.shell-cart').click();
+  const cart = await onPage(page, 'shell:cart');
+  await expect(cart.locator('.cart-line')).toHaveCount(1);
+  await expect(cart.locator('.cart-line')).toContainText(title);
 });
 
 /** The number of lines in the shop's server cart, read with the app's own sign-in. */

@@ -168,7 +168,7 @@ const paymentRoad = (under: RegExp) => async (c: Case) => {
   prot.map.set('auth_token', CREDENTIALS.auth_token);
   pushPage('shell:home');
   pushPage('shell:check out');
-  const s = new home({ amount: '1062.0', order_id: '57', user_id: '7', route: pushPage('payment') }).mount();
+  const s = new home({ amount: '1062.0', order_id: '57', user_id: '7', ordered_cart: F.VALID_STORE.cartJsonData, route: pushPage('payment') }).mount();
   await run(4000);
   c.p.webView.emitUrl(`${returnAddress('57')}?payment_id=MOJO1`);
   return {

@@ -20,8 +20,8 @@ export interface PlainPages {
   searchCity: [State_Id: string];
   /** The order tracker, over the order detail, for the order it shows. */
   orderTracker: [order: OrderRecord];
-  /** The online payment page of a placed order. */
-  payment: [amount: string, order_id: string, user_id: string];
+  /** The online payment page of a placed order, with the cart text the order carried. */
+  payment: [amount: string, order_id: string, user_id: string, ordered_cart: string];
 }
 
 /** A shell page: the opener's title, then what the key's body takes (nothing for a bare key). */

@@ -145,9 +145,9 @@ const plainRoutes: { [K in PlainPageName]: PageRoutes[K] } = {
     page(() => <SearchCityLead.Component State_Id={State_Id} />, 'search-city', SearchCityLead.pending),
   orderTracker: (order) =>
     page(() => <OderTrackerScreen.Component order={order} />, 'order-tracker', OderTrackerScreen.pending),
-  payment: (amount, order_id, user_id) =>
+  payment: (amount, order_id, user_id, ordered_cart) =>
     page(
-      () => <PaymentPage.Component amount={amount} order_id={order_id} user_id={user_id} />,
+      () => <PaymentPage.Component amount={amount} order_id={order_id} user_id={user_id} ordered_cart={ordered_cart} />,
       'payment',
       PaymentPage.pending,
     ),

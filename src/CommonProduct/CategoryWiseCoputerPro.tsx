@@ -13,9 +13,9 @@ import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { GlobalWidgets, type CartChangeResult } from '../basics/MainGlobalFile';
+import { changeFailureText, GlobalWidgets, type CartChangeResult } from '../basics/MainGlobalFile';
 import { mycount } from '../CartCount/CalculateCount';
-import { failureText, loadFailureText } from '../global/failures';
+import { loadFailureText } from '../global/failures';
 import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import { PullToRefresh } from '../global/PullToRefresh';
@@ -30,7 +30,7 @@ import { GlobalList } from '../products/GlobalListRow';
 import { cardTexts } from '../products/productCard';
 import type { ProductRecord } from '../products/catalogueApi';
 import { getCartDetail, normalisedCartText, type CartDetail, type CartProduct } from '../global/cartApi';
-import { SERVER_FAILED_TEXT, TOTALS_LOADING_TEXT } from '../global/appTexts';
+import { TOTALS_LOADING_TEXT } from '../global/appTexts';
 
 // ---- The file's values ---------------------------------------------------------------------
 
@@ -424,14 +424,6 @@ export class _CategoryWiseCoputerProState extends Screen<CartPageProps> {
   shownItems(): Item[] {
     return fromcart ? this.cartItems.filter((i) => i._itemCount !== 0) : this.cartItems;
   }
-}
-
-/** What a cart change that the server did not take says, when it brings no words of its own. */
-export function changeFailureText(result: CartChangeResult): string {
-  if (result.msg !== '') return result.msg;
-  // No reply at all (its error says why, "outcome unknown" for a timeout), or a reply that refused
-  // without words or could not be read.
-  return result.cause !== undefined ? failureText(result.cause) : SERVER_FAILED_TEXT;
 }
 
 // ---- The page --------------------------------------------------------------------------------

@@ -20,6 +20,9 @@ import {
 } from '../global/appTexts';
 import { loadFailureText } from '../global/failures';
 import { TimeoutError } from '../platform/http';
+import { GlobalWidgets } from '../basics/MainGlobalFile';
+import { GlobalFile } from '../global/GlobalFileURL';
+import { ServerCarts, storedCart } from '../testing/server-carts';
 
 let p: FakePlatform;
 let shell: AppRoute;
@@ -955,5 +958,171 @@ describe('an order answered after the checkout has gone', () => {
     expect(kv().map.get('cartJsonData')).toBe(CART);
     expect(mycount).toBe(2);
     expect(pageNames()).toEqual(['shell:home', 'shell:cart']);
+  });
+});
+
+describe('a late order and the cart as it stands by then', () => {
+  const PLACED = { status: true, msg: 'Order placed successfully.', order_id: 57 };
+  const ORDERED: [string, number][] = [
+    ['7', 2],
+    ['12', 1],
+  ];
+  let carts: ServerCarts;
+
+  /** The cart requests that went after the order's answer landed. */
+  const cartRequestsAfter = (from: number) =>
+    p.http.requests
+      .slice(from)
+      .filter((r) => /cartlist|cartdelete|updatecart|cartsection/.test(r.url))
+      .map((r) => `${r.method} ${r.url.replace(/^.*\/user\//, '')}${r.form.length ? ` ${r.form.map(([k, v]) => `${k}=${v}`).join('&')}` : ''}`);
+
+  /**
+   * Customer 41 orders cash on delivery from ORDERED and goes back while the order is on its way;
+   * `meanwhile` runs, then the order's answer lands. Gives the index of the first request after it.
+   */
+  async function orderedThen(meanwhile: () => Promise<void>): Promise<number> {
+    serve();
+    carts = new ServerCarts(p.http);
+    carts.set('tok-checkout-1', ORDERED);
+    await p.stores.write('user_id', '41');
+    await p.stores.write('cartJsonData', storedCart(ORDERED));
+    p.http.reply(/placeorder\?$/, json(PLACED));
+    const s = await open();
+    const release = holdReplies(p.http, /placeorder\?$/);
+    s.setPaymentMethod(CASH_ON_DELIVERY);
+    s.proceedtocheckout();
+    await settle();
+    expect(p.http.sent('placeorder')).toHaveLength(1);
+    AppNavigator.popRoute(shell);
+    s.dispose();
+    await meanwhile();
+    await settle();
+    p.toast.texts.length = 0;
+    const from = p.http.requests.length;
+    release();
+    await settle();
+    return from;
+  }
+
+  it.each([
+    [
+      'a product added and an ordered line raised',
+      async () => {
+        await GlobalWidgets.AddCartData('30', '{}');
+        await GlobalWidgets.UpdateCartData('7', '3');
+      },
+      ['GET cartlist/2', 'POST updatecart product_id=7&qts=1&user_type_id=2', 'GET cartlist/2', 'GET cartdelete/12/2', 'GET cartlist/2'],
+      [
+        ['7', 1],
+        ['30', 1],
+      ],
+    ],
+    [
+      'an ordered line removed',
+      async () => {
+        await GlobalWidgets.DeleteCartData('12');
+      },
+      ['GET cartlist/2', 'GET cartdelete/7/2', 'GET cartlist/2'],
+      [],
+    ],
+    [
+      'an ordered line lowered and a product added',
+      async () => {
+        await GlobalWidgets.UpdateCartData('7', '1');
+        await GlobalWidgets.AddCartData('30', '{}');
+      },
+      ['GET cartlist/2', 'GET cartdelete/7/2', 'GET cartlist/2', 'GET cartdelete/12/2', 'GET cartlist/2'],
+      [['30', 1]],
+    ],
+  ] as [string, () => Promise<void>, string[], [string, number][]][])(
+    'the cart changed since (%s): only what was ordered leaves it',
+    async (_label, meanwhile, requests, left) => {
+      const from = await orderedThen(meanwhile);
+      expect(cartRequestsAfter(from)).toEqual(requests);
+      expect(carts.lines('tok-checkout-1')).toEqual(left);
+      expect(kv().map.get('cartJsonData')).toBe(storedCart(left));
+      expect(mycount).toBe(left.reduce((n, [, q]) => n + q, 0));
+      expect(p.toast.texts).toEqual(['Order placed successfully.']);
+      expect(kv().map.get('order_placed')).toBe('1');
+      expect(kv().map.get('order_id')).toBe('57');
+    },
+  );
+
+  it('an unchanged cart is emptied whole, as before', async () => {
+    const from = await orderedThen(async () => {});
+    expect(cartRequestsAfter(from)).toEqual(['GET cartdelete', 'GET cartlist/2']);
+    expect(carts.lines('tok-checkout-1')).toEqual([]);
+    expect(kv().map.get('cartJsonData')).toBe('[]');
+    expect(mycount).toBe(0);
+  });
+
+  it('an unchanged cart whose emptying finds no shop is told so, and the stored cart follows the server', async () => {
+    const from = await orderedThen(async () => {
+      p.http.reply(/cartdelete$/, 'network-error');
+    });
+    expect(cartRequestsAfter(from)).toEqual(['GET cartdelete', 'GET cartlist/2']);
+    expect(carts.lines('tok-checkout-1')).toEqual(ORDERED);
+    expect(kv().map.get('cartJsonData')).toBe(storedCart(ORDERED));
+    expect(mycount).toBe(3);
+    expect(p.toast.texts).toEqual(['Order placed successfully.', NO_CONNECTION_TEXT]);
+  });
+
+  it.each([
+    ['another customer signed in', '9', 'tok-other-9'],
+    ['nobody signed in', null, null],
+  ])('%s: the answer sends nothing, stores nothing and says nothing', async (_label, otherId, otherToken) => {
+    const from = await orderedThen(async () => {
+      await GlobalFile.logoutSession();
+      if (otherToken !== null && otherId !== null) {
+        await p.stores.write('token', otherToken);
+        await p.stores.write('user_id', otherId);
+        carts.set(otherToken, [['5', 1]]);
+        await GlobalWidgets.GetCartDataServer(null, otherToken);
+      }
+    });
+    expect(cartRequestsAfter(from)).toEqual([]);
+    expect(p.toast.texts).toEqual([]);
+    expect(kv().map.has('order_placed')).toBe(false);
+    expect(kv().map.has('order_id')).toBe(false);
+    expect(carts.lines('tok-checkout-1')).toEqual(ORDERED);
+    if (otherToken !== null) {
+      expect(carts.lines(otherToken)).toEqual([['5', 1]]);
+      expect(kv().map.get('cartJsonData')).toBe(storedCart([['5', 1]]));
+      expect(mycount).toBe(1);
+    } else {
+      expect(kv().map.get('cartJsonData')).toBe('');
+    }
+  });
+
+  it('the same customer signed in again: the cart step is done on their cart', async () => {
+    const from = await orderedThen(async () => {
+      await GlobalFile.logoutSession();
+      await p.stores.write('token', 'tok-checkout-2');
+      await p.stores.write('user_id', '41');
+      carts.set('tok-checkout-2', carts.lines('tok-checkout-1'));
+    });
+    // Signed in again, the stored cart is not yet downloaded: what the server holds is read first.
+    expect(cartRequestsAfter(from)).toEqual(['GET cartlist/2', 'GET cartdelete/7/2', 'GET cartlist/2', 'GET cartdelete/12/2', 'GET cartlist/2']);
+    expect(carts.lines('tok-checkout-2')).toEqual([]);
+    expect(kv().map.get('cartJsonData')).toBe('[]');
+    expect(mycount).toBe(0);
+    expect(p.toast.texts).toEqual(['Order placed successfully.']);
+    expect(kv().map.get('order_id')).toBe('57');
+  });
+
+  it('a step that fails is told with its failure line; the cart is left as the server holds it', async () => {
+    const from = await orderedThen(async () => {
+      await GlobalWidgets.AddCartData('30', '{}');
+      p.http.reply(/cartdelete\/7\/2$/, 'network-error');
+      await GlobalWidgets.UpdateCartData('7', '1');
+    });
+    expect(cartRequestsAfter(from)).toEqual(['GET cartlist/2', 'GET cartdelete/7/2', 'GET cartlist/2']);
+    expect(carts.lines('tok-checkout-1')).toEqual([
+      ['7', 1],
+      ['12', 1],
+      ['30', 1],
+    ]);
+    expect(kv().map.get('cartJsonData')).toBe(storedCart(carts.lines('tok-checkout-1')));
+    expect(p.toast.texts).toEqual(['Order placed successfully.', NO_CONNECTION_TEXT]);
   });
 });

@@ -16,6 +16,7 @@ import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
 import type { PlaceRow, ProfileRecord } from '../global/profileApi';
 import { parseJson, ReplyError } from '../global/reply';
+import { isSameCustomer, signedInCustomer, type SignedInCustomer } from '../global/storedValues';
 import { Log } from '../platform/log';
 import { AppNavigator, replacePage, useRoute, type AppRoute } from '../platform/navigator';
 import { Screen, useScreen } from '../platform/screen';
@@ -641,10 +642,13 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
 
   async makeRequest_PlaceOrder(): Promise<void> {
     const method = this.paymentMethod === CASH_ON_DELIVERY ? '1' : '2';
+    let cart = '';
+    let customer: SignedInCustomer | undefined;
     // A failed send is said by the guard on whatever page is on top by then, and "Proceed To Pay"
     // stays the way to try again.
     const reply = await this.sender.run(async () => {
-      const cart = (await GlobalFile.readDirect('cartJsonData')) ?? '';
+      cart = (await GlobalFile.readDirect('cartJsonData')) ?? '';
+      customer = await signedInCustomer();
       this.productDetail = cart;
       Log.body('cartJsonData ', cart);
       try {
@@ -655,15 +659,21 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
         throw e;
       }
     });
-    if (reply) this.orderAnswered(reply, method);
+    if (reply && customer) await this.orderAnswered(reply, method, cart, customer);
   }
 
   /**
-   * The shop's answer to the order. What it does to the data, and what the customer is told, holds
-   * whatever page is on top by then (the customer may have gone back while the order was on its
-   * way); only the checkout's own page changes wait for the checkout to be there.
+   * The shop's answer to the order, made from `cart` by `customer`. What it does to the data, and
+   * what the customer is told, holds whatever page is on top by then (the customer may have gone
+   * back while the order was on its way), but only while that customer is signed in: another
+   * customer's device data and cart are not theirs to change. Only the checkout's own page changes
+   * wait for the checkout to be there.
    */
-  private orderAnswered(reply: OrderReply, method: '1' | '2'): void {
+  private async orderAnswered(reply: OrderReply, method: '1' | '2', cart: string, customer: SignedInCustomer): Promise<void> {
+    if (!isSameCustomer(customer, await signedInCustomer())) {
+      Log.d('order answered after its customer signed out: nothing done');
+      return;
+    }
     if (!reply.placed) {
       GlobalFile.CreateToast(reply.msg !== '' ? reply.msg : ORDER_NOT_TAKEN);
       return;
@@ -674,18 +684,18 @@ export class PlaceHome extends Screen<PlaceOrderProps> {
     const here = this.onScreen;
     if (method === '2') {
       if (here) {
-        void AppNavigator.push(AppNavigator.page('payment', this.total.replace(/,/g, ''), reply.orderId, this.userId));
+        void AppNavigator.push(AppNavigator.page('payment', this.total.replace(/,/g, ''), reply.orderId, this.userId, cart));
         return;
       }
       // No payment was started, so the cart stays; the customer learns where the order waits.
       GlobalFile.CreateToast(ORDER_PLACED_UNPAID_TEXT);
       return;
     }
-    // Taken cash on delivery: the cart is emptied even when the checkout has gone, so that no second
-    // checkout offers the same cart again.
-    GlobalWidgets.EmptyCartAfterOrder(this.props.route);
+    // Taken cash on delivery: what was ordered leaves the cart even when the checkout has gone, so
+    // that no second checkout offers it again.
+    await GlobalWidgets.CartAfterOrder(cart, this.props.route);
     GlobalFile.CreateToast(reply.msg !== '' ? reply.msg : ORDER_PLACED_TEXT);
-    if (here) void AppNavigator.pushAndRemoveAll(AppNavigator.page('home', 'home'));
+    if (this.onScreen) void AppNavigator.pushAndRemoveAll(AppNavigator.page('home', 'home'));
   }
 }
 

@@ -30,7 +30,7 @@ afterEach(() => {
 async function show(): Promise<void> {
   act(() => {
     void AppNavigator.push({ name: 'shell:check out', build: () => null });
-    void AppNavigator.push({ name: 'payment', build: () => createElement(payment, { amount: '1062.0', order_id: '57', user_id: '41' }) });
+    void AppNavigator.push({ name: 'payment', build: () => createElement(payment, { amount: '1062.0', order_id: '57', user_id: '41', ordered_cart: '[]' }) });
   });
   render(<NavigatorHost />);
   await settle(25, { wrap: act });

@@ -11,6 +11,8 @@ import { json, SERVER_ERROR, type FakePlatform, type FakeScript } from '../testi
 import { endApp, freshApp, topAlert } from '../testing/test-app';
 import { home, isReturnAddress, PAYMENT_USER_AGENT, paymentIdOf, returnAddress, screenSize, webViewRect } from './payInfo';
 import { GlobalFile } from '../global/GlobalFileURL';
+import { GlobalWidgets } from '../basics/MainGlobalFile';
+import { ServerCarts, storedCart } from '../testing/server-carts';
 import { isPaid, namesRequest, paiseOf } from './paymentApi';
 
 let p: FakePlatform;
@@ -22,6 +24,8 @@ const REQUEST_ID = 'a1b2c3';
 const LONGURL = 'http://127.0.0.1:8100/instamojo/pay/a1b2c3/';
 const CREATED = { success: true, payment_request: { id: REQUEST_ID, longurl: LONGURL } };
 const BASE = `${Settings.paymentBase}api/1.1/`;
+/** The cart the order was made from, as stored when the page opens. */
+const CART = '[{"product_id": "7","quantity": "2","attributes": ""}]';
 
 const kv = () => p.stores.keyValue as MemoryStore;
 const pageNames = () => AppNavigator.routes.map((r) => r.name);
@@ -53,7 +57,7 @@ function serve(created: FakeScript = json(CREATED), check: FakeScript = payment(
 const opened: home[] = [];
 
 async function open(orderId = '57', amount = '1062.0'): Promise<home> {
-  const s = new home({ amount, order_id: orderId, user_id: '41', route: page }).mount();
+  const s = new home({ amount, order_id: orderId, user_id: '41', ordered_cart: CART, route: page }).mount();
   opened.push(s);
   // On a busy machine the page's first steps may take more than a few turns.
   await vi.waitFor(() => expect(s.loadFailed || p.http.sent('payment-requests/').length > 0).toBe(true));
@@ -66,7 +70,7 @@ beforeEach(async () => {
   await p.stores.write('token', 'tok-pay-1');
   await p.stores.write('api_key', 'key-abc-123');
   await p.stores.write('auth_token', 'auth-xyz-789');
-  await p.stores.write('cartJsonData', '[{"product_id": "7","quantity": "2","attributes": ""}]');
+  await p.stores.write('cartJsonData', CART);
   setMycount(2);
 });
 afterEach(() => {
@@ -226,7 +230,7 @@ describe('an ended sign-in', () => {
   it('leads to the login page, not to a Retry', async () => {
     serve();
     p.http.reply(/user\/details$/, json({ message: 'Unauthenticated.' }, 401));
-    const s = new home({ amount: '1062.0', order_id: '57', user_id: '41', route: page }).mount();
+    const s = new home({ amount: '1062.0', order_id: '57', user_id: '41', ordered_cart: CART, route: page }).mount();
     opened.push(s);
     await vi.waitFor(() => expect(pageNames()).toEqual(['shell:home', 'shell:check out', 'login']));
     await s.work;
@@ -247,7 +251,7 @@ describe('before the payment request', () => {
     ['not a number', 'null'],
   ])('an amount that is %s sends no payment request and says "Payment failed."; back still works', async (_label, amount) => {
     serve();
-    const s = new home({ amount, order_id: '57', user_id: '41', route: page }).mount();
+    const s = new home({ amount, order_id: '57', user_id: '41', ordered_cart: CART, route: page }).mount();
     opened.push(s);
     await vi.waitFor(() => expect(topAlert()?.text).toBe('Payment failed.'));
     expect(p.http.sent('payment-requests/')).toHaveLength(0);
@@ -275,7 +279,7 @@ describe('before the payment request', () => {
   it('shows the loading view until the payment request has been answered', async () => {
     serve();
     const release = holdReplies(p.http, /payment-requests\/$/);
-    const s = new home({ amount: '1062.0', order_id: '57', user_id: '41', route: page }).mount();
+    const s = new home({ amount: '1062.0', order_id: '57', user_id: '41', ordered_cart: CART, route: page }).mount();
     opened.push(s);
     await vi.waitFor(() => expect(p.http.sent('payment-requests/')).toHaveLength(1));
     expect(s.loading).toBe(true);
@@ -288,7 +292,7 @@ describe('before the payment request', () => {
   it('a payment request answered after the page went opens nothing and shows nothing', async () => {
     serve(json({ success: false, message: 'Invalid amount.' }));
     const release = holdReplies(p.http, /payment-requests\/$/);
-    const s = new home({ amount: '1062.0', order_id: '57', user_id: '41', route: page }).mount();
+    const s = new home({ amount: '1062.0', order_id: '57', user_id: '41', ordered_cart: CART, route: page }).mount();
     await vi.waitFor(() => expect(p.http.sent('payment-requests/')).toHaveLength(1));
     opened.push(s);
     // The page has left the navigator; its drawing may not have gone yet.
@@ -368,6 +372,25 @@ describe('the payment check', () => {
     expect(pageNames()).toEqual(['shell:home']);
     expect(p.webView.calls.slice(-2)).toEqual(['close', 'hide']);
     expect(topAlert()).toBeUndefined();
+  });
+
+  it('a cart changed since the order keeps what was not ordered, also after the half second', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false, toFake: ['setTimeout', 'clearTimeout'] });
+    serve();
+    const carts = new ServerCarts(p.http);
+    carts.set('tok-pay-1', [['7', 2], ['30', 1]]);
+    await GlobalWidgets.GetCartDataServer(null, 'tok-pay-1');
+    const s = await open();
+    p.webView.emitUrl(`${returnAddress('57')}?payment_id=MOJO1`);
+    await settle();
+    expect(s.paid).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    expect(pageNames()).toEqual(['shell:home']);
+    expect(p.http.sent(/cartdelete$/)).toHaveLength(0);
+    expect(carts.lines('tok-pay-1')).toEqual([['30', 1]]);
+    expect(kv().map.get('cartJsonData')).toBe(storedCart([['30', 1]]));
+    expect(mycount).toBe(1);
   });
 
   it.each([
@@ -512,6 +535,43 @@ describe('a check answered after the page went', () => {
     expect(topAlert()).toBeUndefined();
     expect(p.webView.calls).not.toContain('open');
     expect(p.webView.calls).not.toContain('show');
+  });
+
+  it('a credited payment with the cart filled again since takes out only what was ordered', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false, toFake: ['setTimeout', 'clearTimeout'] });
+    const { s, release } = await leftWhileChecking(payment());
+    const carts = new ServerCarts(p.http);
+    carts.set('tok-pay-1', [['7', 3], ['30', 1]]);
+    await GlobalWidgets.GetCartDataServer(null, 'tok-pay-1');
+    const from = p.http.requests.length;
+    release();
+    await s.work;
+    await settle();
+    expect(s.paid).toBe(true);
+    const after = p.http.requests.slice(from).map((r) => r.url.replace(/^.*\/(user|api\/1\.1)\//, ''));
+    expect(after.filter((u) => /cart/.test(u))).toEqual(['cartlist/2', 'updatecart', 'cartlist/2']);
+    expect(carts.lines('tok-pay-1')).toEqual([['7', 1], ['30', 1]]);
+    expect(kv().map.get('cartJsonData')).toBe(storedCart([['7', 1], ['30', 1]]));
+    expect(mycount).toBe(2);
+    expect(p.toast.texts).toEqual([PAYMENT_TAKEN_TEXT]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(carts.lines('tok-pay-1')).toEqual([['7', 1], ['30', 1]]);
+  });
+
+  it('a credited payment found after another customer signed in changes nothing and says nothing', async () => {
+    const { s, release } = await leftWhileChecking(payment());
+    await GlobalFile.logoutSession();
+    await p.stores.write('token', 'tok-other-9');
+    await p.stores.write('user_id', '9');
+    const from = p.http.requests.length;
+    release();
+    await s.work;
+    await settle();
+    expect(p.http.requests.slice(from).filter((r) => /cart/.test(r.url))).toEqual([]);
+    expect(p.toast.texts).toEqual([]);
+    expect(kv().map.get('cartJsonData')).toBe('');
+    expect(mycount).toBe(2);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { getCustomer, SignInEndedError, type PaymentCredentials } from '../Commo
 import { PAYMENT_TAKEN_TEXT, PAYMENT_UNKNOWN_TEXT } from '../global/appTexts';
 import { LoadFailedView } from '../global/FeedbackViews';
 import { GlobalFile } from '../global/GlobalFileURL';
+import { isSameCustomer, signedInCustomer, type SignedInCustomer } from '../global/storedValues';
 import type { ProfileRecord } from '../global/profileApi';
 import { path } from '../global/ServerRequest';
 import { GENERAL_BASE, USER_BASE } from '../global/shopServer';
@@ -80,6 +81,8 @@ export interface paymentProps {
   order_id: string;
   /** The customer's id as the checkout holds it (not read here). */
   user_id: string;
+  /** The cart text the order carried: a credited payment takes what it holds out of the cart. */
+  ordered_cart: string;
   /** The page's route (set by the page). */
   route?: AppRoute | null;
 }
@@ -108,6 +111,10 @@ export class home extends Screen<paymentProps> {
   /** The payment was found paid: nothing more is checked. */
   paid = false;
   private listening = false;
+  /** Who opened the page: a check answered after they signed out does nothing. */
+  private customer: SignedInCustomer | undefined;
+  /** What the credited payment did to the cart: only a whole emptying is made again. */
+  private cartStep: 'whole' | 'lines' = 'whole';
   /** Settles when the page's requests so far have ended (tests wait on it). */
   work: Promise<unknown> = Promise.resolve();
 
@@ -128,6 +135,7 @@ export class home extends Screen<paymentProps> {
 
   private async start(): Promise<void> {
     const token = await GlobalFile.getSharedData('token');
+    this.customer = await signedInCustomer();
     this.setState(() => (this.token = token));
     await this.getData();
   }
@@ -277,7 +285,7 @@ export class home extends Screen<paymentProps> {
       Log.d('payment check failed: ', e);
       if (!this.onScreen) {
         this.checking = false;
-        GlobalFile.CreateToast(PAYMENT_UNKNOWN_TEXT);
+        if (await this.stillItsCustomer()) GlobalFile.CreateToast(PAYMENT_UNKNOWN_TEXT);
         return;
       }
       const again = await this.overWebView(() =>
@@ -288,9 +296,15 @@ export class home extends Screen<paymentProps> {
       return;
     }
     this.checking = false;
+    // Another customer signed in since: this payment's cart and words are not theirs.
+    if (!this.onScreen && !(await this.stillItsCustomer())) {
+      Log.d('payment checked after its customer signed out: nothing done');
+      this.leaveWebView();
+      return;
+    }
     if (isPaid(p, this.requestId, this.props.amount)) {
       this.paid = true;
-      GlobalWidgets.EmptyCartAfterOrder(this.props.route);
+      this.cartStep = await GlobalWidgets.CartAfterOrder(this.props.ordered_cart, this.props.route);
       if (this.onScreen) {
         this.startTimeout();
       } else {
@@ -305,13 +319,21 @@ export class home extends Screen<paymentProps> {
     else GlobalFile.CreateToast(text);
   }
 
+  /** The customer who opened the page is the one signed in. */
+  private async stillItsCustomer(): Promise<boolean> {
+    return this.customer !== undefined && isSameCustomer(this.customer, await signedInCustomer());
+  }
+
   startTimeout(): void {
     this.setTimer(500, () => this.handleTimeout());
   }
 
   handleTimeout(): void {
-    void GlobalWidgets.DeleteFullCartData(this.props.route);
-    void GlobalFile.setSharedData('cartJsonData', '[]');
+    // A cart changed since the order kept what was not ordered: emptying it again would lose that.
+    if (this.cartStep === 'whole') {
+      void GlobalWidgets.DeleteFullCartData(this.props.route);
+      void GlobalFile.setSharedData('cartJsonData', '[]');
+    }
     this.closeWebView();
     void AppNavigator.pushAndRemoveAll(AppNavigator.page('home', 'home'));
   }

@@ -11,12 +11,14 @@ import { setMycount } from '../CartCount/CalculateCount';
 import { GlobalFile, type PageContext } from '../global/GlobalFileURL';
 import { SERVER_FAILED_TEXT } from '../global/appTexts';
 import { MenuRowView } from '../global/FeedbackViews';
+import { cartQuantitiesOf } from '../global/cartCount';
 import { failureText } from '../global/failures';
 import {
   addToCart,
   deleteCart,
   deleteCartLine,
   getServerCart,
+  normalisedCartText,
   serverCartOf,
   toggleWishlist,
   updateCart,
@@ -119,18 +121,19 @@ export class GlobalWidgets {
   /**
    * Downloads the server cart and rebuilds "servercartdata", `mycount` and "cartJsonData" from it.
    * A guest (the empty token, or none) sends nothing. A reply that cannot be read whole changes
-   * nothing, and a reply older than an applied one is dropped.
+   * nothing, and a reply older than an applied one is dropped. Gives why the stored cart was left as
+   * it was (the request's error, or the reply's), or undefined.
    */
-  static async GetCartDataServer(_context: PageContext, token: string | null | undefined): Promise<void> {
+  static async GetCartDataServer(_context: PageContext, token: string | null | undefined): Promise<unknown> {
     const t = token ?? '';
-    if (t === '') return;
+    if (t === '') return undefined;
     const started = ++downloadsStarted;
     let reply: HttpReply;
     try {
       reply = await getServerCart(t);
     } catch (e) {
       Log.d('serverfavrespons1213784cart failed: ', e);
-      return;
+      return e;
     }
     Log.body('serverfavrespons1213784cart ', reply.text);
     let rebuilt: RebuiltCart;
@@ -138,17 +141,18 @@ export class GlobalWidgets {
       rebuilt = GlobalWidgets.rebuildCart(reply.text);
     } catch (e) {
       Log.d('serverfavrespons1213784cart unreadable, cart kept: ', e);
-      return;
+      return e;
     }
     if (started < lastApplied) {
       Log.d('serverfavrespons1213784cart dropped: a later download was applied');
-      return;
+      return undefined;
     }
     lastApplied = started;
     void GlobalFile.setSharedData('servercartdata', reply.text);
     setMycount(rebuilt.count);
     void GlobalFile.setSharedData('cartJsonData', rebuilt.localCart);
     Log.body('retrivecartdata ', rebuilt.localCart);
+    return undefined;
   }
 
   /**
@@ -219,12 +223,69 @@ export class GlobalWidgets {
 
   /**
    * What an order the shop took (or a credited payment) does to the cart, whatever page is on top
-   * by then: the server cart emptied, the stored cart "[]" and the badge 0.
+   * by then; `orderedCart` is the cart text the order carried. A cart unchanged since is emptied
+   * whole: the server cart, the stored cart "[]" and the badge 0. A cart changed since (a line
+   * added, removed or its quantity changed) loses only what went into the order (`takeOrdered`,
+   * started, not awaited). Resolves once it knows which, with the whole emptying's device changes
+   * made.
    */
-  static EmptyCartAfterOrder(context?: PageContext): void {
-    void GlobalWidgets.DeleteFullCartData(context);
+  static async CartAfterOrder(orderedCart: string, context?: PageContext): Promise<'whole' | 'lines'> {
+    const now = await GlobalFile.readDirect('cartJsonData');
+    if (normalisedCartText(now) !== normalisedCartText(orderedCart)) {
+      void GlobalWidgets.takeOrdered(orderedCart, context);
+      return 'lines';
+    }
+    void GlobalWidgets.DeleteFullCartData(context).then((r) => {
+      if (!r.taken) return GlobalWidgets.stepFailed(r, context);
+    });
     void GlobalFile.setSharedData('cartJsonData', '[]');
     setMycount(0);
+    return 'whole';
+  }
+
+  /**
+   * Takes what an order carried out of a cart changed since: a line ordered in full is removed, a
+   * line that grew keeps the difference, a line added stays; the stored cart and the badge follow
+   * the server. A step that fails is told with its failure line and ends the rest.
+   */
+  static async takeOrdered(orderedCart: string, context?: PageContext): Promise<void> {
+    let ordered: Map<string, number>;
+    try {
+      ordered = cartQuantitiesOf(normalisedCartText(orderedCart));
+    } catch (e) {
+      // Without the order's lines nothing can be taken out safely: the cart stays as it is.
+      Log.d('ordered cart unreadable, cart kept: ', e);
+      return;
+    }
+    // The steps act on the server's cart as it is now, not on a copy that a change left behind.
+    const token = await GlobalFile.readToken();
+    const unread = await GlobalWidgets.GetCartDataServer(context, token);
+    let current: Map<string, number>;
+    try {
+      if (unread !== undefined) throw unread;
+      current = cartQuantitiesOf(normalisedCartText(await GlobalFile.readDirect('cartJsonData')));
+    } catch (e) {
+      GlobalFile.CreateToast(changeFailureText({ taken: false, msg: '', outcomeUnknown: false, cause: e }));
+      return;
+    }
+    for (const [id, took] of ordered) {
+      const has = current.get(id) ?? 0;
+      if (has <= 0 || took <= 0) continue;
+      const r =
+        has > took
+          ? await GlobalWidgets.UpdateCartData(id, String(has - took), context)
+          : await GlobalWidgets.DeleteCartData(id, context);
+      if (!r.taken) return GlobalWidgets.stepFailed(r, context);
+    }
+  }
+
+  /**
+   * A cart step after an order that did not go: its failure line, on the page on top, and the
+   * stored cart following the server (a change without a reply has no download after it).
+   */
+  private static async stepFailed(r: CartChangeResult, context?: PageContext): Promise<void> {
+    GlobalFile.CreateToast(changeFailureText(r));
+    if (r.cause !== undefined && !r.outcomeUnknown) await GlobalWidgets.GetCartDataServer(context, await GlobalFile.readToken());
   }
 
   /**
@@ -309,6 +370,14 @@ export class GlobalWidgets {
   static MenuRow(label: string, picture: string, _context?: unknown): ReactNode {
     return createElement(MenuRowView, { label, picture });
   }
+}
+
+/** What a cart change that the server did not take says, when it brings no words of its own. */
+export function changeFailureText(result: CartChangeResult): string {
+  if (result.msg !== '') return result.msg;
+  // No reply at all (its error says why, "outcome unknown" for a timeout), or a reply that refused
+  // without words or could not be read.
+  return result.cause !== undefined ? failureText(result.cause) : SERVER_FAILED_TEXT;
 }
 
 /** Tests only: forget the download numbering. */

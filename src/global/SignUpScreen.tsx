@@ -163,6 +163,8 @@ export class SignUpScreenState extends Screen<SignUpProps> {
         return;
       }
       Log.secret(token);
+      // A new account: the customer id of whoever signed in before is no longer the one signed in.
+      void GlobalFile.setSharedData('user_id', null);
       void GlobalFile.setSharedData('token', token);
       replacePage(this.props.route, AppNavigator.page('otp'));
     } catch (e) {

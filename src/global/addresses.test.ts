@@ -182,7 +182,7 @@ const CASES: Record<string, AddressCase> = {
       await p.stores.write('api_key', 'key-enc-1');
       await p.stores.write('auth_token', 'auth-enc-1');
       p.http.reply(/user\/details$/, json({ id: 7, name: 'Demo Customer', email: 'demo@miravell.shop', phone: '9876543210' }));
-      const s = new home({ amount: '100.0', order_id: v, user_id: '7', route: page('payment') }).mount();
+      const s = new home({ amount: '100.0', order_id: v, user_id: '7', ordered_cart: '[]', route: page('payment') }).mount();
       await settle();
       s.dispose();
     },

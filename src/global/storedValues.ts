@@ -31,3 +31,25 @@ export async function readStored(key: string): Promise<string | null> {
 export async function storedToken(): Promise<string> {
   return (await readStored('token')) ?? '';
 }
+
+/** Who is signed in on the device: enough to tell whose a late answer is. */
+export interface SignedInCustomer {
+  token: string;
+  /** The stored customer id ("user_id"); the empty text when none is stored. */
+  userId: string;
+}
+
+export async function signedInCustomer(): Promise<SignedInCustomer> {
+  const [token, userId] = await Promise.all([storedToken(), readStored('user_id')]);
+  return { token, userId: userId ?? '' };
+}
+
+/**
+ * Whether the customer signed in now is `then`: the same customer id, also after signing out and
+ * in again; where either has no id, the same sign-in. Nobody signed in is nobody's customer.
+ */
+export function isSameCustomer(then: SignedInCustomer, now: SignedInCustomer): boolean {
+  if (then.token === '' || now.token === '') return false;
+  if (then.userId !== '' && now.userId !== '') return then.userId === now.userId;
+  return then.token === now.token;
+}
