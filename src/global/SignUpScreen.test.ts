@@ -124,6 +124,8 @@ describe('registration', () => {
 
   it('a token in the reply is stored and the code page takes this page\'s place', async () => {
     p.http.reply('userregister', json({ status: true, msg: 'Registered', token: 'new-token-1' }));
+    // The id of a customer signed in before does not stay with the new account's token.
+    await p.stores.write('user_id', '41');
     const s = open();
     fill(s, valid);
     s.onSignUp();
