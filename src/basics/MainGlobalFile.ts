@@ -258,14 +258,13 @@ export class GlobalWidgets {
       return;
     }
     // The steps act on the server's cart as it is now, not on a copy that a change left behind.
-    const token = await GlobalFile.readToken();
-    const unread = await GlobalWidgets.GetCartDataServer(context, token);
     let current: Map<string, number>;
     try {
+      const unread = await GlobalWidgets.GetCartDataServer(context, await GlobalFile.readToken());
       if (unread !== undefined) throw unread;
       current = cartQuantitiesOf(normalisedCartText(await GlobalFile.readDirect('cartJsonData')));
     } catch (e) {
-      GlobalFile.CreateToast(changeFailureText({ taken: false, msg: '', outcomeUnknown: false, cause: e }));
+      GlobalFile.CreateToast(failureText(e));
       return;
     }
     for (const [id, took] of ordered) {
